@@ -1,0 +1,68 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build-time settings. The production profile talks https to the clinics'
+ * back end; `APP_PROFILE=local` points every endpoint at the local stand-ins
+ * in stack/ (http on localhost only).
+ */
+type Profile = 'production' | 'local';
+
+const profile: Profile = process.env.APP_PROFILE === 'local' ? 'local' : 'production';
+
+const production = {
+  apiScheme: 'https',
+  apiHost: 'api.quorela.ru',
+  oidcIssuer: 'https://id.quorela.ru/realms/quorela-patients',
+  supportEmail: 'support@quorela.ru',
+};
+
+const local = {
+  apiScheme: 'http',
+  apiHost: 'localhost:4010',
+  oidcIssuer: 'http://localhost:4011/realms/quorela-patients',
+  supportEmail: 'support@quorela.local',
+};
+
+const endpoints = profile === 'local' ? local : production;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Кворела',
+  slug: 'quorela',
+  scheme: 'io.sorvan.quorela',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'io.sorvan.quorela',
+    versionCode: 1,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Кворела',
+    lang: 'ru',
+  },
+  plugins: ['expo-secure-store', 'expo-web-browser', 'expo-font'],
+  extra: {
+    profile,
+    ...endpoints,
+    apiBasePaths: {
+      core: '/api/core',
+      bff: '/api/quorela-bff',
+      documents: '/api/documents',
+      notifications: '/api/notifications',
+      chat: '/api/chat',
+    },
+    oidcClientId: 'quorela-mobile',
+    oidcRedirectUri: 'io.sorvan.quorela://oauth2redirect',
+    oidcScopes: ['openid', 'profile', 'email', 'offline_access'],
+    analyticsEnabled: true,
+    // AppMetrica key: a setting of the build, replaced per environment.
+    analyticsApiKey: process.env.APPMETRICA_API_KEY ?? '00000000-0000-0000-0000-000000000000',
+    apiLogLevel: 'basic',
+    connectTimeoutMs: 15000,
+    receiveTimeoutMs: 30000,
+  },
+});

@@ -1,0 +1,30 @@
+// Unit and component tests run in a fixed time zone; date tests that need
+// daylight saving switch process.env.TZ themselves.
+process.env.TZ = 'Europe/Moscow';
+
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-paper',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'jotai',
+  'jotai-family',
+  'lucide-static',
+  '@appmetrica/.*',
+];
+
+/** @type {import('jest').Config} */
+const base = {
+  preset: 'jest-expo/android',
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join("|")}))`],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '\\.contract\\.test\\.ts$'],
+};
+
+module.exports = base;

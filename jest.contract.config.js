@@ -1,0 +1,15 @@
+// Contract tests: the real clients over real HTTP against the local stand-ins
+// (stack/), started by the global setup.
+process.env.TZ = 'Europe/Moscow';
+const unit = require('./jest.config');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  ...unit,
+  preset: 'jest-expo/node',
+  testMatch: ['**/*.contract.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  globalSetup: '<rootDir>/stack/test/globalSetup.ts',
+  globalTeardown: '<rootDir>/stack/test/globalTeardown.ts',
+  testTimeout: 30000,
+};
