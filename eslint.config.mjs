@@ -5,22 +5,57 @@ import noSecretLog from './tools/eslint/no-secret-log.js';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', '**/node_modules/**', '.expo/**', 'babel.config.js', 'jest.config.js', 'jest.contract.config.js', 'e2e/.results/**', 'test-results/**', 'playwright-report/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '**/node_modules/**',
+      '.expo/**',
+      'babel.config.js',
+      'jest.config.js',
+      'jest.contract.config.js',
+      'e2e/.results/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks, quorela: { rules: { 'no-secret-log': noSecretLog } } },
     languageOptions: {
-      globals: { console: 'readonly', process: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', queueMicrotask: 'readonly', window: 'readonly', document: 'readonly', fetch: 'readonly', URL: 'readonly', AbortController: 'readonly', TextEncoder: 'readonly', TextDecoder: 'readonly' },
+      globals: {
+        console: 'readonly',
+        process: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        queueMicrotask: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        fetch: 'readonly',
+        URL: 'readonly',
+        AbortController: 'readonly',
+        TextEncoder: 'readonly',
+        TextDecoder: 'readonly',
+      },
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'separate-type-imports' }],
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
-      'no-restricted-syntax': ['error', { selector: 'TSEnumDeclaration', message: 'Use a frozen object and a union instead of enum.' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'TSEnumDeclaration', message: 'Use a frozen object and a union instead of enum.' },
+      ],
       'quorela/no-secret-log': 'error',
     },
   },
@@ -29,10 +64,41 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The app never reaches into the stand-ins or the browser tests.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../../features/*/**', '**/stack/**'], message: 'Features reach each other only through their public entry points.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/stack/**', '**/e2e/**'], message: 'App code does not import test infrastructure.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A client package never imports app code.
+    files: ['packages/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/src/app/**',
+                '**/src/core/**',
+                '**/src/features/**',
+                '**/src/shared/**',
+                '**/src/platform/**',
+                '**/stack/**',
+              ],
+              message: 'Client packages do not import app code.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -22,7 +22,7 @@ const esmPackages = [
 /** @type {import('jest').Config} */
 const base = {
   preset: 'jest-expo/android',
-  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join("|")}))`],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '\\.contract\\.test\\.ts$'],
 };

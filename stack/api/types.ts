@@ -39,12 +39,20 @@ export interface StackRoute {
   /** Pattern below the base path with ":name" segments, e.g. "/api/v1/doctors/:id/public". */
   pattern: string;
   handler: StackHandler;
+  /**
+   * Served without a token (a token that comes along is still read). Patterns
+   * containing "/public" are public anyway; every other route answers 401
+   * without a valid bearer token.
+   */
+  public?: boolean;
 }
 
 /** One back-end service of the stand-in: its base path and its routes. */
 export interface StackService {
   base: '/api/core' | '/api/quorela-bff' | '/api/documents' | '/api/notifications' | '/api/chat';
   routes: StackRoute[];
+  /** Puts the service's data back to its seed state (called by the stack's reset). */
+  reset?: () => void;
 }
 
 export const json = (status: number, body?: unknown): StackResponse => ({ status, body });

@@ -1,12 +1,17 @@
 // Rejects log calls whose arguments name tokens, passwords, secrets, codes or
 // personal data. Covers debugLog() and console.*.
-const SENSITIVE = /(token|password|passwd|secret|authorization|bearer|apikey|api_key|credential|cookie|verifier|(^|[^a-z])code($|[^a-z])|phone|email|birth|draft|message_?text|body)/i;
+const SENSITIVE =
+  /(token|password|passwd|secret|authorization|bearer|apikey|api_key|credential|cookie|verifier|(^|[^a-z])code($|[^a-z])|phone|email|birth|draft|message_?text|body)/i;
 const LOGGERS = new Set(['debugLog']);
 const CONSOLE_METHODS = new Set(['log', 'info', 'warn', 'error', 'debug', 'trace']);
 
 function isLogCall(callee) {
   if (callee.type === 'Identifier') return LOGGERS.has(callee.name);
-  if (callee.type === 'MemberExpression' && callee.object.type === 'Identifier' && callee.property.type === 'Identifier') {
+  if (
+    callee.type === 'MemberExpression' &&
+    callee.object.type === 'Identifier' &&
+    callee.property.type === 'Identifier'
+  ) {
     return callee.object.name === 'console' && CONSOLE_METHODS.has(callee.property.name);
   }
   return false;

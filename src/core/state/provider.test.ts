@@ -283,6 +283,8 @@ describe('storeRefProvider', () => {
 describe('AsyncValue', () => {
   it('shows loading without any earlier result even when asked to keep data', () => {
     const v = AsyncValue.loading<number>().reloading('refresh');
-    expect(v.when({ loading: () => 'l', data: () => 'd', error: () => 'e' }, { keepDataOnReload: true })).toBe('l');
+    expect(
+      v.when({ loading: () => 'l', data: () => 'd', error: () => 'e' }, { keepDataOnReload: true }),
+    ).toBe('l');
   });
 });

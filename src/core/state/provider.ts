@@ -215,45 +215,52 @@ export function futureFamily<P, T>(
   return family;
 }
 
-type StreamAction<T> = { emit: T } | { fail: unknown } | 'reset';
+interface StreamSession {
+  controller: AbortController;
+  cleanups: (() => void)[];
+}
 
-export type StreamProvider<T> = WritableAtom<AsyncValue<T>, [StreamAction<T>], void>;
+type StreamAction = { start: StreamSession } | { stop: StreamSession };
+
+export type StreamProvider<T> = WritableAtom<AsyncValue<T>, [StreamAction], void>;
 
 /**
  * A provider of a stream of values. It starts when first watched and is
- * disposed (subscription released, value forgotten) when the last watcher goes.
+ * disposed (subscription released, value forgotten) when the last watcher
+ * goes; `get` reads other providers (ports) when it starts.
  */
 export function streamProvider<T>(
-  subscribe: (emit: (value: T) => void, ref: Ref) => void,
+  subscribe: (emit: (value: T) => void, ref: Ref, get: Getter) => void,
   options: { label?: string } = {},
 ): StreamProvider<T> {
   const valueAtom = atom(AsyncValue.loading<T>());
   const provider: StreamProvider<T> = atom(
     (get) => get(valueAtom),
-    (get, set, action: StreamAction<T>) => {
-      if (action === 'reset') set(valueAtom, AsyncValue.loading<T>());
-      else if ('emit' in action) set(valueAtom, AsyncValue.data(action.emit));
-      else set(valueAtom, AsyncValue.error<T>(action.fail, get(valueAtom)));
+    (get, set, action: StreamAction) => {
+      if ('stop' in action) {
+        action.stop.controller.abort();
+        runAll(action.stop.cleanups);
+        set(valueAtom, AsyncValue.loading<T>());
+        return;
+      }
+      const { controller, cleanups } = action.start;
+      try {
+        subscribe(
+          (value) => {
+            if (!controller.signal.aborted) set(valueAtom, AsyncValue.data(value));
+          },
+          { signal: controller.signal, onDispose: (callback) => cleanups.push(callback) },
+          get,
+        );
+      } catch (error) {
+        set(valueAtom, AsyncValue.error<T>(error));
+      }
     },
   );
   provider.onMount = (setAtom) => {
-    const controller = new AbortController();
-    const cleanups: (() => void)[] = [];
-    try {
-      subscribe(
-        (value) => {
-          if (!controller.signal.aborted) setAtom({ emit: value });
-        },
-        { signal: controller.signal, onDispose: (callback) => cleanups.push(callback) },
-      );
-    } catch (error) {
-      setAtom({ fail: error });
-    }
-    return () => {
-      controller.abort();
-      runAll(cleanups);
-      setAtom('reset');
-    };
+    const session: StreamSession = { controller: new AbortController(), cleanups: [] };
+    setAtom({ start: session });
+    return () => setAtom({ stop: session });
   };
   if (options.label) provider.debugLabel = options.label;
   return provider;

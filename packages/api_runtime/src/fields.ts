@@ -1,0 +1,293 @@
+import { DateTime } from './DateTime';
+import type { EnumMember, EnumMeta } from './enum';
+import { typeError } from './errors';
+import { hashBoolean, hashJsonValue, hashNumber, hashString, identityHash } from './hash';
+import type { JsonValue } from './jsonText';
+import { isJsonObject, jsonText } from './jsonText';
+import type { AnyModelClass, ModelMethods } from './model';
+
+/**
+ * The kinds of field a model table can hold. Each kind has one converter:
+ * `read` takes a present JSON value (null included, which fails for every
+ * kind but free-form JSON) and is compiled once per declaration.
+ */
+export type FieldKind =
+  | 'text'
+  | 'int'
+  | 'float'
+  | 'num'
+  | 'bool'
+  | 'dateTime'
+  | 'json'
+  | 'enum'
+  | 'model'
+  | 'self'
+  | 'list'
+  | 'map';
+
+/** What the reader of a self-nesting model hands to its converters: the class being read. */
+export type SelfClass = { fromJson(json: unknown): unknown };
+
+export interface Field<T, O extends boolean = boolean> {
+  readonly kind: FieldKind;
+  readonly optional: O;
+  /** The JSON key when it differs from the field's name (`source_` holds "source"). */
+  readonly wireKey: string | undefined;
+  read(value: unknown, self: SelfClass): T;
+  write(value: T): unknown;
+  text(value: T): string;
+  equal(a: T, b: T): boolean;
+  hash(value: T): number;
+}
+
+declare const selfBrand: unique symbol;
+/** Stands for the model being declared, in self-nesting models. */
+export interface SelfRef {
+  readonly [selfBrand]: true;
+}
+
+function field<T>(
+  kind: FieldKind,
+  read: (value: unknown, self: SelfClass) => T,
+  write: (value: T) => unknown,
+  text: (value: T) => string,
+  equal: (a: T, b: T) => boolean,
+  hash: (value: T) => number,
+): Field<T, false> {
+  return Object.freeze({
+    kind,
+    optional: false as const,
+    wireKey: undefined,
+    read,
+    write,
+    text,
+    equal,
+    hash,
+  });
+}
+
+const same = <T>(a: T, b: T): boolean => a === b;
+const asIs = <T>(v: T): T => v;
+
+const text = field<string>(
+  'text',
+  (v) => {
+    if (typeof v !== 'string') throw typeError('a string', v);
+    return v;
+  },
+  asIs,
+  asIs,
+  same,
+  hashString,
+);
+
+/** An integer: any JSON number, the fraction dropped toward zero (3.7 gives 3). */
+const int = field<number>(
+  'int',
+  (v) => {
+    if (typeof v !== 'number') throw typeError('a number', v);
+    return Math.trunc(v) || 0;
+  },
+  asIs,
+  String,
+  same,
+  hashNumber,
+);
+
+/** A floating-point number; its text form shows ".0" for an integral value. */
+const float = field<number>(
+  'float',
+  (v) => {
+    if (typeof v !== 'number') throw typeError('a number', v);
+    return v;
+  },
+  asIs,
+  floatText,
+  same,
+  hashNumber,
+);
+
+/** A number kept as decoded. */
+const num = field<number>(
+  'num',
+  (v) => {
+    if (typeof v !== 'number') throw typeError('a number', v);
+    return v;
+  },
+  asIs,
+  String,
+  same,
+  hashNumber,
+);
+
+const bool = field<boolean>(
+  'bool',
+  (v) => {
+    if (typeof v !== 'boolean') throw typeError('a boolean', v);
+    return v;
+  },
+  asIs,
+  String,
+  same,
+  hashBoolean,
+);
+
+const dateTime = field<DateTime>(
+  'dateTime',
+  (v) => {
+    if (typeof v !== 'string') throw typeError('a string', v);
+    return DateTime.parse(v);
+  },
+  (d) => d.toIso8601String(),
+  (d) => d.toIso8601String(),
+  (a, b) => a.equals(b),
+  (d) => d.hashCode,
+);
+
+/**
+ * A free-form JSON value, kept as decoded. As a required field its key must
+ * be present but its value may be null (and null is then written back).
+ */
+const json = field<JsonValue>('json', (v) => v as JsonValue, asIs, jsonText, same, hashJsonValue);
+
+function enumField<V extends EnumMember>(type: EnumMeta<string, V>): Field<V, false> {
+  return field<V>(
+    'enum',
+    (v) => type.fromWire(v),
+    (m) => m.wire,
+    (m) => m.wire,
+    same,
+    (m) => m.hashCode,
+  );
+}
+
+function isModelClass(ref: unknown): ref is AnyModelClass {
+  return typeof ref === 'function' && 'modelName' in ref;
+}
+
+/**
+ * A nested model, read by its own reader. Pass the class, or a function that
+ * returns it when the class is declared later.
+ */
+function modelField<C extends AnyModelClass>(ref: C | (() => C)): Field<InstanceType<C>, false> {
+  let cls: SelfClass | undefined = isModelClass(ref) ? (ref as unknown as SelfClass) : undefined;
+  return field<InstanceType<C>>(
+    'model',
+    (v) => {
+      if (!isJsonObject(v)) throw typeError('an object', v);
+      if (cls === undefined) cls = (ref as () => C)() as unknown as SelfClass;
+      return cls.fromJson(v) as InstanceType<C>;
+    },
+    (m) => m.toJson(),
+    (m) => m.toString(),
+    (a, b) => a === b || a.equals(b),
+    (m) => m.hashCode,
+  );
+}
+
+/** The model being declared (the nodes of a tree hold nodes). */
+const self = field<SelfRef>(
+  'self',
+  (v, selfClass) => {
+    if (!isJsonObject(v)) throw typeError('an object', v);
+    return selfClass.fromJson(v) as SelfRef;
+  },
+  (m) => (m as unknown as ModelMethods).toJson(),
+  (m) => (m as unknown as ModelMethods).toString(),
+  (a, b) => a === b || (a as unknown as ModelMethods).equals(b),
+  (m) => (m as unknown as ModelMethods).hashCode,
+);
+
+/**
+ * A list: each element is read in order as a required value of the inner
+ * kind. Lists compare and hash by identity.
+ */
+function list<T>(inner: Field<T, false>): Field<readonly T[], false> {
+  const scalar =
+    inner.kind === 'text' || inner.kind === 'int' || inner.kind === 'num' || inner.kind === 'bool';
+  return field<readonly T[]>(
+    'list',
+    (v, selfClass) => {
+      if (!Array.isArray(v)) throw typeError('a list', v);
+      const n = v.length;
+      const out = new Array<T>(n);
+      for (let i = 0; i < n; i++) out[i] = inner.read(v[i], selfClass);
+      return out;
+    },
+    (items) => {
+      if (scalar) return items;
+      const n = items.length;
+      const out = new Array<unknown>(n);
+      for (let i = 0; i < n; i++) out[i] = inner.write(items[i]);
+      return out;
+    },
+    (items) => {
+      let s = '[';
+      for (let i = 0; i < items.length; i++) s += (i === 0 ? '' : ', ') + inner.text(items[i]);
+      return s + ']';
+    },
+    same,
+    identityHash,
+  );
+}
+
+/** A JSON object of values of one kind, read into a `Map` that keeps the key order. */
+function map<T>(inner: Field<T, false>): Field<ReadonlyMap<string, T>, false> {
+  return field<ReadonlyMap<string, T>>(
+    'map',
+    (v, selfClass) => {
+      if (!isJsonObject(v)) throw typeError('an object', v);
+      const out = new Map<string, T>();
+      for (const k of Object.keys(v)) out.set(k, inner.read(v[k], selfClass));
+      return out;
+    },
+    (m) => {
+      const out: Record<string, unknown> = {};
+      for (const [k, x] of m) out[k] = inner.write(x);
+      return out;
+    },
+    (m) => {
+      let s = '{';
+      let first = true;
+      for (const [k, x] of m) {
+        s += (first ? '' : ', ') + k + ': ' + inner.text(x);
+        first = false;
+      }
+      return s + '}';
+    },
+    same,
+    identityHash,
+  );
+}
+
+/** An optional field: absent when the key is missing or null, left out of the JSON when absent. */
+function opt<T>(f: Field<T, false>): Field<T, true> {
+  return Object.freeze({ ...f, optional: true as const });
+}
+
+/** A field whose JSON key differs from its name. */
+function wire<T, O extends boolean>(key: string, f: Field<T, O>): Field<T, O> {
+  return Object.freeze({ ...f, wireKey: key });
+}
+
+function floatText(n: number): string {
+  return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${n}.0` : String(n);
+}
+
+/** The field kinds of model tables. */
+export const t = Object.freeze({
+  text,
+  int,
+  float,
+  num,
+  bool,
+  dateTime,
+  json,
+  self,
+  enum: enumField,
+  model: modelField,
+  list,
+  map,
+  opt,
+  wire,
+});

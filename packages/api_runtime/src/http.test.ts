@@ -1,0 +1,176 @@
+import axios, { AxiosError } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { Deserializer } from './deserializer';
+import { ModelReadError } from './errors';
+import { ApiClass, BEARER_AUTH, pathOf, sendRaw } from './http';
+import type { OperationConfig } from './http';
+import { Branch } from './testModels';
+
+interface Models {
+  Branch: Branch;
+}
+const deserializer = new Deserializer<Models>([Branch]);
+
+type Reply = { status?: number; data?: unknown } | Error;
+
+function recordingClient(reply: Reply = { data: { id: 'b1', name: 'n', address: 'a' } }) {
+  const seen: InternalAxiosRequestConfig[] = [];
+  const http = axios.create({
+    baseURL: 'https://api.test/api/core',
+    adapter: async (config) => {
+      seen.push(config);
+      if (reply instanceof Error) throw reply;
+      const response: AxiosResponse = {
+        data: reply.data,
+        status: reply.status ?? 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      };
+      if (response.status >= 400) {
+        throw new AxiosError('Request failed', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
+      }
+      return response;
+    },
+  });
+  return { http, seen, url: (i = 0) => axios.getUri(seen[i]) };
+}
+
+class SampleApi extends ApiClass<Models> {
+  constructor(http: ReturnType<typeof recordingClient>['http']) {
+    super(http, deserializer);
+  }
+  one(id: string) {
+    return this.call({ method: 'GET', path: pathOf`/api/v1/branches/public/${id}` }, 'Branch');
+  }
+  list(name: string | undefined, page: number) {
+    return this.call(
+      {
+        method: 'GET',
+        path: '/api/v1/branches',
+        query: { name, page, size: 20, sort: ['name,ASC', 'id,ASC'] },
+      },
+      'List<Branch>',
+    );
+  }
+  save(branch: Branch) {
+    return this.call({ method: 'PUT', path: '/api/v1/branches', body: branch }, 'Branch');
+  }
+  maybe() {
+    return this.callAllowingEmpty({ method: 'PUT', path: '/api/v1/maybe' }, 'Branch');
+  }
+  remove(id: string) {
+    return this.callRaw({ method: 'DELETE', path: pathOf`/api/v1/branches/${id}` });
+  }
+}
+
+async function failure(promise: Promise<unknown>): Promise<AxiosError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof AxiosError) return error;
+    throw error;
+  }
+  throw new Error('the call did not fail');
+}
+
+describe('operations', () => {
+  it('percent-encodes path arguments', async () => {
+    const { http, url } = recordingClient();
+    await new SampleApi(http).one('a/b?c#d');
+    expect(url()).toBe('https://api.test/api/core/api/v1/branches/public/a%2Fb%3Fc%23d');
+  });
+
+  it('puts query keys in order, leaves absent ones out and repeats list values', async () => {
+    const { http, seen, url } = recordingClient({ data: [] });
+    await new SampleApi(http).list(undefined, 2);
+    expect(url()).toBe('https://api.test/api/core/api/v1/branches?page=2&size=20&sort=name,ASC&sort=id,ASC');
+    await new SampleApi(http).list('Центр', 0);
+    expect(url(1)).toBe(
+      'https://api.test/api/core/api/v1/branches?name=%D0%A6%D0%B5%D0%BD%D1%82%D1%80&page=0&size=20&sort=name,ASC&sort=id,ASC',
+    );
+    expect(seen[0].method).toBe('get');
+  });
+
+  it('repeats list values even when the instance indexes arrays by default', async () => {
+    const { http, url } = recordingClient({ data: [] });
+    http.defaults.paramsSerializer = { indexes: true };
+    await new SampleApi(http).list(undefined, 0);
+    expect(url()).toContain('sort=name,ASC&sort=id,ASC');
+  });
+
+  it('sends the body as JSON text with its content type and declares the bearer scheme', async () => {
+    const { http, seen } = recordingClient();
+    const branch = new Branch({ id: 'b1', name: 'n', address: 'a', latitude: 1 });
+    await new SampleApi(http).save(branch);
+    expect(seen[0].method).toBe('put');
+    expect(seen[0].data).toBe('{"id":"b1","name":"n","address":"a","latitude":1}');
+    expect(seen[0].headers['Content-Type']).toBe('application/json');
+    expect((seen[0] as unknown as OperationConfig).extra.secure).toEqual(BEARER_AUTH);
+    await new SampleApi(http).one('x');
+    expect(seen[1].data).toBeUndefined();
+    expect(seen[1].headers['Content-Type']).toBeUndefined();
+  });
+
+  it('returns the decoded model with the rest of the response', async () => {
+    const { http } = recordingClient();
+    const response = await new SampleApi(http).one('b1');
+    expect(response.data).toBeInstanceOf(Branch);
+    expect(response.status).toBe(200);
+    expect(response.config.url).toBe('/api/v1/branches/public/b1');
+  });
+
+  it.each([
+    ['a body that does not read', { id: 'b1' }, ModelReadError],
+    ['an empty body', '', Error],
+    ['no body', undefined, Error],
+    ['a text where a model is expected', 'plain', TypeError],
+  ])('turns %s into a bad-response failure that carries the response', async (_case, data, cause) => {
+    const { http } = recordingClient({ data });
+    const error = await failure(new SampleApi(http).one('b1'));
+    expect(error.code).toBe(AxiosError.ERR_BAD_RESPONSE);
+    expect(error.isAxiosError).toBe(true);
+    expect(error.response?.status).toBe(200);
+    expect(error.cause).toBeInstanceOf(cause);
+  });
+
+  it('fails a list body with one bad element as a whole', async () => {
+    const { http } = recordingClient({ data: [{ id: 'b', name: 'n', address: 'a' }, 3] });
+    expect((await failure(new SampleApi(http).list(undefined, 0))).code).toBe(AxiosError.ERR_BAD_RESPONSE);
+  });
+
+  it('gives no data for an empty body where the operation allows it', async () => {
+    for (const data of ['', undefined, null]) {
+      const { http } = recordingClient({ data });
+      expect((await new SampleApi(http).maybe()).data).toBeUndefined();
+    }
+  });
+
+  it('passes transport failures and error statuses through unchanged', async () => {
+    const offline = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    expect(await failure(new SampleApi(recordingClient(offline).http).one('b1'))).toBe(offline);
+    const refused = await failure(new SampleApi(recordingClient({ status: 404, data: {} }).http).one('b1'));
+    expect([refused.code, refused.response?.status]).toEqual([AxiosError.ERR_BAD_REQUEST, 404]);
+  });
+
+  it('returns a raw response whatever its body', async () => {
+    const { http, url } = recordingClient({ data: 'whatever' });
+    const response = await new SampleApi(http).remove('i/1');
+    expect(response.data).toBe('whatever');
+    expect(url()).toBe('https://api.test/api/core/api/v1/branches/i%2F1');
+  });
+
+  it('fails before sending when the body cannot be encoded', async () => {
+    const { http, seen } = recordingClient();
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const error = await failure(
+      sendRaw(http, { method: 'POST', path: '/x', body: { toJson: () => cyclic } }),
+    );
+    expect(error.response).toBeUndefined();
+    expect(error.config?.url).toBe('/x');
+    expect(error.config?.baseURL).toBe('https://api.test/api/core');
+    expect(seen).toHaveLength(0);
+  });
+});

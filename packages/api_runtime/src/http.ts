@@ -1,0 +1,223 @@
+import axios, { AxiosError } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+
+import type { Deserialized, Deserializer } from './deserializer';
+
+/** One entry of an operation's security declaration (nothing in the app reads it). */
+export interface SecurityRequirement {
+  readonly type: string;
+  readonly scheme: string;
+  readonly name: string;
+}
+
+/** The declaration of operations that expect a bearer token. */
+export const BEARER_AUTH: readonly SecurityRequirement[] = Object.freeze([
+  Object.freeze({ type: 'http', scheme: 'bearer', name: 'bearerAuth' }),
+]);
+
+export type QueryScalar = string | number | boolean;
+/** A list value is sent as the key repeated once per element, in order. */
+export type QueryValue = QueryScalar | readonly QueryScalar[] | null;
+
+export interface OperationRequest {
+  readonly method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** The path below the client's base URL, path arguments already encoded (see `pathOf`). */
+  readonly path: string;
+  /** Filled in the order of the operation's query; a key whose value is undefined is left out. */
+  readonly query?: Readonly<Record<string, QueryValue | undefined>>;
+  /** A model (anything with `toJson()`), sent as its JSON text with the content type "application/json". */
+  readonly body?: { toJson(): unknown };
+  /** Defaults to the bearer declaration. */
+  readonly secure?: readonly SecurityRequirement[];
+}
+
+/** The request options of an operation, with the extra data that declares its security. */
+export type OperationConfig = AxiosRequestConfig & { extra: { secure: readonly SecurityRequirement[] } };
+
+/**
+ * Builds a path from a template, percent-encoding every argument, so that an
+ * id from a deep link or a push can never change the path ("a/b" → "a%2Fb").
+ *
+ *     pathOf`/api/v1/doctors/public/${id}/reviews`
+ */
+export function pathOf(strings: TemplateStringsArray, ...args: readonly string[]): string {
+  let path = strings[0];
+  for (let i = 0; i < args.length; i++) path += encodeURIComponent(args[i]) + strings[i + 1];
+  return path;
+}
+
+/** The request options an operation hands to the HTTP client. */
+export function operationConfig(request: OperationRequest): OperationConfig {
+  const config: OperationConfig = {
+    url: request.path,
+    method: request.method,
+    headers: request.body === undefined ? {} : { 'Content-Type': 'application/json' },
+    extra: { secure: request.secure ?? BEARER_AUTH },
+  };
+  if (request.query !== undefined) {
+    const params: Record<string, QueryValue> = {};
+    for (const key of Object.keys(request.query)) {
+      const v = request.query[key];
+      if (v !== undefined) params[key] = v;
+    }
+    config.params = params;
+    // A list-valued key goes out as the key repeated ("sort=a&sort=b"), whatever the instance's default.
+    config.paramsSerializer = { indexes: null };
+  }
+  return config;
+}
+
+/**
+ * Sends one operation and returns the received response unchanged (for
+ * operations without a result model). The body is encoded before anything is
+ * sent; an encoding failure is an HTTP-client failure without a response.
+ */
+export async function sendRaw(
+  http: AxiosInstance,
+  request: OperationRequest,
+): Promise<AxiosResponse<unknown>> {
+  const config = operationConfig(request);
+  if (request.body !== undefined) {
+    try {
+      config.data = JSON.stringify(request.body.toJson());
+    } catch (error) {
+      throw wrapFailure(
+        error,
+        axios.mergeConfig(http.defaults as AxiosRequestConfig, config) as OperationConfig,
+      );
+    }
+  }
+  return http.request(config);
+}
+
+/** Options of decoding an operation's response. */
+export interface DecodeOptions {
+  /**
+   * Whether a response without a body (empty text, nothing, or JSON null) is
+   * a result without data. Off by default: where a model is expected, an
+   * empty body is a decoding failure.
+   */
+  readonly allowEmpty?: boolean;
+}
+
+/**
+ * Sends one operation and decodes its response. A response the client cannot
+ * read becomes an `AxiosError` with the code ERR_BAD_RESPONSE that carries the
+ * response (and the reading failure as its `cause`), so the app's error
+ * mapping decides by the response's status.
+ */
+export async function sendDecoded<T>(
+  http: AxiosInstance,
+  request: OperationRequest,
+  decode: (data: unknown) => T,
+  options?: DecodeOptions & { allowEmpty?: false },
+): Promise<AxiosResponse<T>>;
+export async function sendDecoded<T>(
+  http: AxiosInstance,
+  request: OperationRequest,
+  decode: (data: unknown) => T,
+  options: DecodeOptions & { allowEmpty: true },
+): Promise<AxiosResponse<T | undefined>>;
+export async function sendDecoded<T>(
+  http: AxiosInstance,
+  request: OperationRequest,
+  decode: (data: unknown) => T,
+  options: DecodeOptions = {},
+): Promise<AxiosResponse<T | undefined>> {
+  const response = await sendRaw(http, request);
+  return decodeResponse(response, decode, options);
+}
+
+/** Decodes a received response's data; see `sendDecoded`. */
+export function decodeResponse<T>(
+  response: AxiosResponse<unknown>,
+  decode: (data: unknown) => T,
+  options: DecodeOptions = {},
+): AxiosResponse<T | undefined> {
+  const data = response.data;
+  if (data === '' || data === undefined || (data === null && options.allowEmpty === true)) {
+    if (options.allowEmpty === true) return { ...response, data: undefined };
+    throw decodingFailure(new Error('The response has no body'), response);
+  }
+  let decoded: T;
+  try {
+    decoded = decode(data);
+  } catch (error) {
+    throw decodingFailure(error, response);
+  }
+  return { ...response, data: decoded };
+}
+
+/** The HTTP-client failure of a response that could not be read. */
+export function decodingFailure(error: unknown, response: AxiosResponse<unknown>): AxiosError {
+  const failure = new AxiosError(
+    error instanceof Error ? error.message : String(error),
+    AxiosError.ERR_BAD_RESPONSE,
+    response.config,
+    response.request,
+    response,
+  );
+  setCause(failure, error);
+  return failure;
+}
+
+function wrapFailure(error: unknown, config: AxiosRequestConfig): AxiosError {
+  const failure = new AxiosError(
+    error instanceof Error ? error.message : String(error),
+    undefined,
+    config as AxiosError['config'],
+  );
+  setCause(failure, error);
+  return failure;
+}
+
+function setCause(failure: Error, cause: unknown): void {
+  Object.defineProperty(failure, 'cause', {
+    value: cause,
+    writable: true,
+    enumerable: false,
+    configurable: true,
+  });
+}
+
+/**
+ * The base of a client's API classes: holds the HTTP client and the client's
+ * deserializer, and runs operations through them.
+ */
+export abstract class ApiClass<M extends object> {
+  protected constructor(
+    readonly http: AxiosInstance,
+    private readonly deserializer: Deserializer<M>,
+  ) {}
+
+  /** Sends the operation and decodes the body as the named type; an empty body fails. */
+  protected call<N extends string>(
+    request: OperationRequest,
+    result: N,
+  ): Promise<AxiosResponse<Deserialized<N, M>>> {
+    return sendDecoded(this.http, request, (data) => this.deserializer.deserialize(data, result));
+  }
+
+  /** As `call`, but a response without a body succeeds with no data. */
+  protected callAllowingEmpty<N extends string>(
+    request: OperationRequest,
+    result: N,
+  ): Promise<AxiosResponse<Deserialized<N, M> | undefined>> {
+    return sendDecoded(this.http, request, (data) => this.deserializer.deserialize(data, result), {
+      allowEmpty: true,
+    });
+  }
+
+  /** Sends the operation and returns the received response as it is. */
+  protected callRaw(request: OperationRequest): Promise<AxiosResponse<unknown>> {
+    return sendRaw(this.http, request);
+  }
+}
+
+/**
+ * The HTTP client of a client root built without one: the given base URL and
+ * a 3 s time-out (the app always hands its own client in).
+ */
+export function defaultHttpClient(baseURL: string): AxiosInstance {
+  return axios.create({ baseURL, timeout: 3000 });
+}

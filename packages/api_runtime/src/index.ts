@@ -1,0 +1,49 @@
+export { DateTime } from './DateTime';
+export type { EnumMember, EnumMeta, EnumType, EnumValue } from './enum';
+export { enumType } from './enum';
+export {
+  DeserializeError,
+  EnumValueError,
+  FormatError,
+  JsonTypeError,
+  ModelReadError,
+  jsonKindOf,
+} from './errors';
+export type { Field, FieldKind, SelfRef } from './fields';
+export { t } from './fields';
+export type { JsonObject, JsonPrimitive, JsonValue } from './jsonText';
+export { isJsonObject, jsonText } from './jsonText';
+export type {
+  AnyModelClass,
+  CompiledField,
+  FieldTable,
+  Model,
+  ModelClass,
+  ModelInit,
+  ModelMethods,
+  ModelValues,
+} from './model';
+export { model } from './model';
+export type { Deserialized } from './deserializer';
+export { Deserializer } from './deserializer';
+export { PageMetadata, pageFields, pageMetadataFields, pagedModel } from './paging';
+export type {
+  DecodeOptions,
+  OperationConfig,
+  OperationRequest,
+  QueryScalar,
+  QueryValue,
+  SecurityRequirement,
+} from './http';
+export {
+  ApiClass,
+  BEARER_AUTH,
+  decodeResponse,
+  decodingFailure,
+  defaultHttpClient,
+  operationConfig,
+  pathOf,
+  sendDecoded,
+  sendRaw,
+} from './http';
+export { ABSENT_HASH, hashBoolean, hashJsonValue, hashNumber, hashString, identityHash } from './hash';

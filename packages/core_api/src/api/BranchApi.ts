@@ -1,0 +1,20 @@
+import { pathOf } from '@quorela/api_runtime';
+
+import { CoreApiClass } from './CoreApiClass';
+
+/** The branches of the current clinic. */
+export class BranchApi extends CoreApiClass {
+  branchGetAllPublic() {
+    return this.call(
+      { method: 'GET', path: '/api/v1/branches/public', query: { page: 0, size: 100 } },
+      'PagedModelBranchPublicResponseDto',
+    );
+  }
+
+  branchGetAllPublic1(id: string) {
+    return this.call(
+      { method: 'GET', path: pathOf`/api/v1/branches/public/${id}` },
+      'BranchPublicResponseDto',
+    );
+  }
+}

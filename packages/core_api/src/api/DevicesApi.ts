@@ -1,0 +1,24 @@
+import { pathOf } from '@quorela/api_runtime';
+
+import type { UserDeviceRequestDto } from '../model';
+import { CoreApiClass } from './CoreApiClass';
+
+/** Registration of the app installation for push messages. */
+export class DevicesApi extends CoreApiClass {
+  /**
+   * The stored registration comes back as the result; the app does not read
+   * it, so a response without a body succeeds without data (the device is
+   * stored all the same).
+   */
+  devicesRegister(device: UserDeviceRequestDto) {
+    return this.callAllowingEmpty(
+      { method: 'PUT', path: '/api/v1/me/devices', body: device },
+      'UserDeviceResponseDto',
+    );
+  }
+
+  /** The received response as it is, whatever its body. */
+  devicesUnregister(installationId: string) {
+    return this.callRaw({ method: 'DELETE', path: pathOf`/api/v1/me/devices/${installationId}` });
+  }
+}

@@ -1,0 +1,15 @@
+import { CoreApiClass } from './CoreApiClass';
+
+/** The services of the current clinic, or of one of its branches. */
+export class ServiceApi extends CoreApiClass {
+  serviceGetAllPublic(branchId: string | undefined) {
+    return this.call(
+      {
+        method: 'GET',
+        path: '/api/v1/services/public',
+        query: { branchId, page: 0, size: 100, sort: ['name,ASC', 'branch.name,ASC'] },
+      },
+      'PagedModelServicePublicResponseDto',
+    );
+  }
+}

@@ -1,0 +1,9 @@
+export { BranchApi } from './BranchApi';
+export { CoreApiClass } from './CoreApiClass';
+export { DevicesApi } from './DevicesApi';
+export { DoctorPublicApi } from './DoctorPublicApi';
+export { EmployeeApi } from './EmployeeApi';
+export { OrganizationPublicApi } from './OrganizationPublicApi';
+export { PatientPortalApi } from './PatientPortalApi';
+export { ServiceApi } from './ServiceApi';
+export { ServiceEmployeeApi } from './ServiceEmployeeApi';

@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# The browser tests drive Debian's Chromium (or the one CHROMIUM_PATH names);
+# on a fresh Debian machine, as root, it is installed from the distribution.
+set -euo pipefail
+if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then exit 0; fi
+if command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; then exit 0; fi
+if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+  echo "Устанавливаю Chromium из пакетов Debian…"
+  apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  exit 0
+fi
+echo "Нужен Chromium: установите пакет chromium (sudo apt-get install chromium) или задайте CHROMIUM_PATH." >&2
+exit 1

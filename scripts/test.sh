@@ -1,0 +1,28 @@
+#!/usr/bin/env bash
+# Every test of the project: typecheck, lint, unit and component tests,
+# contract tests against the local stand-ins, and the browser suite on the
+# web build.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export TZ=Europe/Moscow
+results="$(mktemp -d)"
+
+bash scripts/ensure-chromium.sh
+
+echo "== typecheck"
+npx tsc --noEmit -p tsconfig.json
+echo "== lint"
+npx eslint . --max-warnings 0
+echo "== unit and component tests"
+npx jest --ci --json --outputFile="$results/unit.json"
+echo "== contract tests"
+npx jest -c jest.contract.config.js --ci --json --outputFile="$results/contract.json"
+echo "== web build"
+APP_PROFILE=local npx expo export --platform web --output-dir dist > "$results/export.log" 2>&1 || {
+  cat "$results/export.log"
+  exit 1
+}
+echo "== browser tests"
+PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e.json" npx playwright test --reporter=list,json || status=$?
+node scripts/summary.js "$results"
+exit "${status:-0}"

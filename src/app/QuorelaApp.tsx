@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { useMemo } from 'react';
+import { Keyboard, StyleSheet, TouchableWithoutFeedback, View, useColorScheme } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useAtomValue } from 'jotai';
+import { themeModeProvider } from '../core/settings';
+import type { ThemeMode } from '../core/settings';
+import { TesselTheme, TesselThemeProvider, toNavigationTheme, toPaperTheme, useTheme } from '../core/theme';
+import type { TesselThemeData } from '../core/theme';
+import { appRouterProvider } from './navigation/router';
+import { buildLinking } from './navigation/linking';
+import { RootNavigator } from './navigation/RootNavigator';
+
+export const appTitle = 'Кворела';
+
+export function themeFor(mode: ThemeMode, system: 'light' | 'dark' | null | undefined): TesselThemeData {
+  const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
+  return dark ? TesselTheme.dark() : TesselTheme.light();
+}
+
+/** The root app: both themes, the theme mode, the router and the title. */
+export function QuorelaApp({ linkingPrefixes }: { linkingPrefixes?: string[] }) {
+  const mode = useAtomValue(themeModeProvider);
+  const system = useColorScheme();
+  return (
+    <SafeAreaProvider>
+      <TesselThemeProvider theme={themeFor(mode, system === 'unspecified' ? null : system)}>
+        <ThemedApp linkingPrefixes={linkingPrefixes} />
+      </TesselThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function ThemedApp({ linkingPrefixes }: { linkingPrefixes?: string[] }) {
+  const theme = useTheme();
+  const router = useAtomValue(appRouterProvider);
+  const linking = useMemo(() => buildLinking(linkingPrefixes), [linkingPrefixes]);
+  const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
+  const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
+  return (
+    <PaperProvider theme={paperTheme}>
+      <NavigationContainer
+        ref={router.navigation}
+        linking={linking}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => appTitle }}
+      >
+        <DismissKeyboardOnTap>
+          <RootNavigator />
+        </DismissKeyboardOnTap>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+}
+
+/**
+ * A tap on anything that does not claim it (empty space) takes the focus
+ * away from the text field, closing the keyboard; controls keep their taps.
+ */
+export function DismissKeyboardOnTap({ children }: { children: ReactNode }) {
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} testID="app.dismissKeyboard">
+      <View style={styles.fill}>{children}</View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

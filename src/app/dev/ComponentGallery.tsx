@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ComponentGallery() {
+  return <PlaceholderScreen title="Компоненты" back />;
+}

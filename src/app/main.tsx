@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import { Provider } from 'jotai';
+import { startAnalytics } from '../core/analytics/startAnalytics';
+import { sharedPreferencesProvider } from '../core/settings';
+import { createAppStore } from '../core/state';
+import type { Store } from '../core/state';
+import { tesselFonts } from '../core/theme';
+import { loadDateFormatting } from '../shared/domain/format/loadDateFormatting';
+import { openPreferences } from '../platform/preferences';
+import { appConfig } from '../core/config';
+import { appRouterProvider } from './navigation/router';
+import { QuorelaApp } from './QuorelaApp';
+import { enableDevRoutes } from './routes';
+
+let started: Promise<Store> | null = null;
+
+/**
+ * Start-up, in this order: the UI binding, analytics (not awaited), the
+ * preferences store, the date-formatting data, then the app in the root
+ * container whose one override is the opened preferences.
+ */
+export function main(): Promise<Store> {
+  started ??= (async () => {
+    registerRootComponent(Root);
+    enableDevRoutes(appConfig.profile === 'local');
+    startAnalytics();
+    const preferences = await openPreferences();
+    await loadDateFormatting();
+    await Font.loadAsync(tesselFonts);
+    const store = createAppStore([[sharedPreferencesProvider, preferences]]);
+    exposeForLocalTests(store);
+    return store;
+  })();
+  return started;
+}
+
+function Root() {
+  const [store, setStore] = useState<Store | null>(null);
+  useEffect(() => {
+    let live = true;
+    void main().then((ready) => {
+      if (live) setStore(ready);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!store) return null;
+  return (
+    <Provider store={store}>
+      <QuorelaApp linkingPrefixes={linkingPrefixes()} />
+    </Provider>
+  );
+}
+
+function linkingPrefixes(): string[] {
+  const prefixes = ['io.sorvan.quorela://'];
+  if (Platform.OS === 'web' && typeof window !== 'undefined') prefixes.push(window.location.origin);
+  return prefixes;
+}
+
+/** The local build lets the browser tests reach the router; production builds do not. */
+function exposeForLocalTests(store: Store): void {
+  if (appConfig.profile !== 'local' || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  (window as unknown as { __quorela?: unknown }).__quorela = { router: store.get(appRouterProvider), store };
+}

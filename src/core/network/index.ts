@@ -1,0 +1,18 @@
+export { ApiErrorKind, ApiException, ApiMessages, attachedApiException, serverMessageOf } from './apiException';
+export { ApiLogLevel } from './apiLogLevel';
+export { createApiClient } from './client';
+export type { ApiClientOptions } from './client';
+export type { ClientGetters } from './interceptors';
+export { guardApi, responseDecodingError } from './guardApi';
+export {
+  bffDioProvider,
+  chatDioProvider,
+  coreDioProvider,
+  documentsDioProvider,
+  notificationsDioProvider,
+  serviceBaseUrl,
+  storeGetters,
+} from './providers';
+export { AUTH_RETRIED, TENANT_HOST_PREFIXED } from './requestMarks';
+export { isTenantSlug } from './tenantSlug';
+export { USER_AGENT_PRODUCT, buildUserAgent, userAgentProvider } from './userAgent';

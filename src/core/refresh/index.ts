@@ -1,0 +1,7 @@
+export {
+  pollTickProvider,
+  clockTickProvider,
+  appLifecycleProvider,
+  pollPeriodMs,
+  clockPeriodMs,
+} from './ticks';

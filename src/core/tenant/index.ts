@@ -1,0 +1,2 @@
+export { TenantController, tenantControllerProvider, tenantProvider } from './tenantController';
+export { TenantScope } from './TenantScope';

@@ -1,0 +1,14 @@
+import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import type { BookingSource } from '../domain/bookingSource';
+
+export interface BookingScreenProps {
+  slug: string;
+  service: unknown;
+  source: BookingSource;
+  employeeId: string | null;
+  employeeName: string | null;
+}
+
+export function BookingScreen(_props: BookingScreenProps) {
+  return <PlaceholderScreen testID="screen.booking" title="Запись на приём" back />;
+}

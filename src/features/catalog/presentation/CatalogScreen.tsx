@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+
+export function CatalogScreen() {
+  return <PlaceholderScreen testID="screen.catalog" title={'Поиск'} />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+
+export function AccountDeletionScreen() {
+  return <PlaceholderScreen testID="screen.accountDeletion" title={'Удаление аккаунта'} back />;
+}

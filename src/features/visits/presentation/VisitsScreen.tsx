@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+
+export function VisitsScreen() {
+  return <PlaceholderScreen testID="screen.visits" title={'Записи'} />;
+}
