@@ -60,8 +60,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['tools/**/*.js'],
+    files: ['tools/**/*.js', 'scripts/**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Playwright fixtures call their `use` argument, which is not a React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     // The app never reaches into the stand-ins or the browser tests.

@@ -53,6 +53,23 @@ describe('DateTime.parse', () => {
     expect(DateTime.tryParse(text)).toBeUndefined();
   });
 
+  it('reads the common zoned form the quick way exactly as the full grammar does', () => {
+    // A blank before the zone takes the general way; the same text without it the quick one.
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+    const pad = (v: number, w: number) => String(v).padStart(w, '0');
+    for (let i = 0; i < 500; i++) {
+      const date = `${pad(1 + next(9999), 4)}-${pad(1 + next(12), 2)}-${pad(1 + next(31), 2)}`;
+      const time = `${pad(next(24), 2)}:${pad(next(60), 2)}:${pad(next(60), 2)}`;
+      const fraction = next(2) ? '' : '.' + pad(next(1000000000), 9).slice(0, 1 + next(9));
+      const zone = next(3) === 0 ? 'Z' : `${next(2) ? '+' : '-'}${pad(next(15), 2)}:${pad(next(60), 2)}`;
+      const quick = DateTime.parse(`${date}T${time}${fraction}${zone}`);
+      const general = DateTime.parse(`${date}T${time}${fraction} ${zone}`);
+      expect(quick.toIso8601String()).toBe(general.toIso8601String());
+      expect(quick.equals(general)).toBe(true);
+    }
+  });
+
   it('reads a date alone as local midnight of that calendar date', () => {
     const birth = DateTime.parse('1990-05-01');
     expect([birth.year, birth.month, birth.day, birth.hour]).toEqual([1990, 5, 1, 0]);

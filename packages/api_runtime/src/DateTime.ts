@@ -68,6 +68,10 @@ export class DateTime {
   }
 
   static tryParse(text: string): DateTime | undefined {
+    return parseUtcFast(text) ?? DateTime.parseGrammar(text);
+  }
+
+  private static parseGrammar(text: string): DateTime | undefined {
     const m = ISO_GRAMMAR.exec(text);
     if (m === null) return undefined;
     const year = parseInt(m[1], 10);
@@ -104,7 +108,8 @@ export class DateTime {
     return DateTime.fromParts(t, us, isUtc);
   }
 
-  private static fromParts(epochMs: number, us: number, isUtc: boolean): DateTime {
+  /** The value of whole milliseconds since the epoch plus microseconds (carried over when beyond 0–999). */
+  static fromParts(epochMs: number, us: number, isUtc: boolean): DateTime {
     if (us < 0 || us > 999) {
       const carry = Math.floor(us / 1000);
       epochMs += carry;
@@ -275,4 +280,82 @@ function formatYear(y: number): string {
   }
   const sign = y < 0 ? '-' : '+';
   return abs >= 100000 ? sign + abs : sign + '0' + abs;
+}
+
+/*
+ * The form the services send almost always, "YYYY-MM-DDTHH:MM:SS[.fff…]"
+ * followed by "Z" or an offset "±HH:MM", read without the regular expression
+ * and without a Date object. Any other text (local values included) goes the
+ * general way; both ways give the same value.
+ */
+function parseUtcFast(s: string): DateTime | undefined {
+  const n = s.length;
+  if (n < 20 || s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 84) return undefined;
+  if (s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58) return undefined;
+  const year = digits4(s, 0);
+  const month = digits2(s, 5);
+  const day = digits2(s, 8);
+  const hour = digits2(s, 11);
+  const minute = digits2(s, 14);
+  const second = digits2(s, 17);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || hour > 23) return undefined;
+  if (minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
+  let i = 19;
+  let fraction = 0;
+  let scale = 100000;
+  const c = s.charCodeAt(i);
+  if (c === 46 || c === 44) {
+    i++;
+    const start = i;
+    while (i < n) {
+      const d = s.charCodeAt(i) - 48;
+      if (d < 0 || d > 9) break;
+      if (scale >= 1) fraction += d * scale;
+      scale /= 10;
+      i++;
+    }
+    if (i === start) return undefined;
+  }
+  let offsetMinutes = 0;
+  const z = s.charCodeAt(i);
+  if (z === 90 || z === 122) {
+    if (i + 1 !== n) return undefined;
+  } else if ((z === 43 || z === 45) && i + 6 === n && s.charCodeAt(i + 3) === 58) {
+    const oh = digits2(s, i + 1);
+    const om = digits2(s, i + 4);
+    if (oh < 0 || om < 0) return undefined;
+    offsetMinutes = z === 45 ? -(oh * 60 + om) : oh * 60 + om;
+  } else {
+    return undefined;
+  }
+  const ms = Math.floor(fraction / 1000);
+  const epochMs =
+    daysFromCivil(year, month, day) * 86400000 +
+    hour * 3600000 +
+    (minute - offsetMinutes) * 60000 +
+    second * 1000 +
+    ms;
+  return DateTime.fromParts(epochMs, fraction - ms * 1000, true);
+}
+
+function digits2(s: string, i: number): number {
+  const a = s.charCodeAt(i) - 48;
+  const b = s.charCodeAt(i + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+function digits4(s: string, i: number): number {
+  const a = digits2(s, i);
+  const b = digits2(s, i + 2);
+  return a >= 0 && b >= 0 ? a * 100 + b : -1;
+}
+
+/** Days since 1970-01-01 of a proleptic Gregorian date (month 1–12). */
+function daysFromCivil(y: number, m: number, d: number): number {
+  y -= m <= 2 ? 1 : 0;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
 }

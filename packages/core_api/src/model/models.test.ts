@@ -1,4 +1,5 @@
 import { DateTime, ModelReadError } from '@quorela/api_runtime';
+import type { ModelMethods } from '@quorela/api_runtime';
 
 import {
   branchJson,
@@ -66,12 +67,12 @@ const where = (e: ModelReadError) => [e.className, e.key];
 
 describe('round trips through the writer and the reader', () => {
   it.each([
-    ['a branch', BranchPublicResponseDto, branchJson()],
-    ['an organisation', OrganizationPublicSummaryResponseDto, organizationJson()],
-    ['a position', PositionResponseDto, positionJson()],
+    ['a branch', (j: unknown) => BranchPublicResponseDto.fromJson(j), branchJson()],
+    ['an organisation', (j: unknown) => OrganizationPublicSummaryResponseDto.fromJson(j), organizationJson()],
+    ['a position', (j: unknown) => PositionResponseDto.fromJson(j), positionJson()],
     [
       'a device registration',
-      UserDeviceResponseDto,
+      (j: unknown) => UserDeviceResponseDto.fromJson(j),
       {
         id: 'd',
         installationId: 'i',
@@ -83,10 +84,10 @@ describe('round trips through the writer and the reader', () => {
         updatedAt: '2024-05-01T09:00:00Z',
       },
     ],
-    ['a time window', TimeSlotResponseDto, timeSlotJson()],
-  ] as const)('%s reads back equal to itself', (_case, Model, json) => {
-    const first = Model.fromJson(json);
-    const second = Model.fromJson(JSON.parse(JSON.stringify(first)));
+    ['a time window', (j: unknown) => TimeSlotResponseDto.fromJson(j), timeSlotJson()],
+  ])('%s reads back equal to itself', (_case, read: (json: unknown) => ModelMethods, json) => {
+    const first = read(json);
+    const second = read(JSON.parse(JSON.stringify(first)));
     expect(second.equals(first)).toBe(true);
     expect(second.hashCode).toBe(first.hashCode);
   });
