@@ -12,4 +12,6 @@ module.exports = {
   globalSetup: '<rootDir>/stack/test/globalSetup.ts',
   globalTeardown: '<rootDir>/stack/test/globalTeardown.ts',
   testTimeout: 30000,
+  // One stack and one set of knobs serve every file: run them one at a time.
+  maxWorkers: 1,
 };
