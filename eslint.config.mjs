@@ -69,8 +69,9 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    // The app never reaches into the stand-ins or the browser tests.
+    // The app never reaches into the stand-ins or the browser tests (contract tests do).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.contract.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

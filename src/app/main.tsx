@@ -10,6 +10,7 @@ import type { Store } from '../core/state';
 import { tesselFonts } from '../core/theme';
 import { loadDateFormatting } from '../shared/domain/format/loadDateFormatting';
 import { openPreferences } from '../platform/preferences';
+import { completeAuthRedirect } from '../platform/oidc';
 import { appConfig } from '../core/config';
 import { appRouterProvider } from './navigation/router';
 import { QuorelaApp } from './QuorelaApp';
@@ -24,6 +25,8 @@ let started: Promise<Store> | null = null;
  */
 export function main(): Promise<Store> {
   started ??= (async () => {
+    // The web sign-in popup returns to "/oauth2redirect" and hands its result to the app that opened it.
+    completeAuthRedirect();
     registerRootComponent(Root);
     enableDevRoutes(appConfig.profile === 'local');
     startAnalytics();

@@ -122,7 +122,11 @@ describe('the access token', () => {
     const { oidc, controller } = await signedIn({ expiresAt: Date.now() - 1 });
     const bug = new TypeError('bug');
     oidc.refreshAnswers.push(bug);
-    const callers = Array.from({ length: 3 }, () => controller().accessToken().catch((e: unknown) => e));
+    const callers = Array.from({ length: 3 }, () =>
+      controller()
+        .accessToken()
+        .catch((e: unknown) => e),
+    );
     await expect(Promise.all(callers)).resolves.toEqual([bug, bug, bug]);
     oidc.refreshAnswers.push(tokenResponse({ accessToken: 'access-3' }));
     await expect(controller().accessToken()).resolves.toBe('access-3');
@@ -231,7 +235,9 @@ describe('a refresh that outlives its session', () => {
     oidc.refreshAnswers.push(gate.promise);
     state();
     await flush();
-    oidc.authorizeAnswers.push(tokenResponse({ accessToken: 'access-B', refreshToken: 'refresh-B', idToken: boris }));
+    oidc.authorizeAnswers.push(
+      tokenResponse({ accessToken: 'access-B', refreshToken: 'refresh-B', idToken: boris }),
+    );
     await controller().signIn();
     const signedInB = AuthSignedIn(AuthUser.fromIdToken(boris)!);
     expect(state()).toEqual(signedInB);
@@ -277,7 +283,11 @@ describe('publishing', () => {
     const storage = new MemorySecureStorage();
     const store = createAppStore();
     const repository = new AuthRepository(new FakeOidcClient(), new TokenStorage(storage));
-    const controller = new AuthController(store, repository, new OfflineCache(new SecureCacheStorage(storage)));
+    const controller = new AuthController(
+      store,
+      repository,
+      new OfflineCache(new SecureCacheStorage(storage)),
+    );
     controller.start();
     controller.dispose();
     await flush();

@@ -27,7 +27,9 @@ describe('AuthRepository.restore', () => {
   it('redeems the refresh token and persists the answer', async () => {
     const { oidc, repository, storage } = setup();
     const expiresAt = new Date(2030, 0, 2, 3, 4, 5, 6).getTime();
-    oidc.refreshAnswers.push(tokenResponse({ accessToken: 'access-1', refreshToken: 'refresh-1', expiresAt }));
+    oidc.refreshAnswers.push(
+      tokenResponse({ accessToken: 'access-1', refreshToken: 'refresh-1', expiresAt }),
+    );
     const tokens = await repository.restore();
     expect(oidc.calls).toEqual([{ method: 'refresh', argument: 'refresh-0' }]);
     expect(tokens?.accessToken).toBe('access-1');

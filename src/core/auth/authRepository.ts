@@ -24,7 +24,12 @@ export class AuthSessionChanged extends Error {
 }
 
 /** The OAuth error codes that mean the refresh token is no longer valid. */
-const LOST_SESSION_CODES = new Set(['invalid_grant', 'invalid_token', 'unauthorized_client', 'invalid_client']);
+const LOST_SESSION_CODES = new Set([
+  'invalid_grant',
+  'invalid_token',
+  'unauthorized_client',
+  'invalid_client',
+]);
 
 export const REFRESH_GIVE_UP_MS = 30_000;
 
@@ -62,7 +67,9 @@ export class AuthRepository {
   }
 
   /** Redeems the stored refresh token; none when there is none or the session is lost. */
-  async restore({ forgetLostSession = true }: { forgetLostSession?: boolean } = {}): Promise<AuthTokens | null> {
+  async restore({
+    forgetLostSession = true,
+  }: { forgetLostSession?: boolean } = {}): Promise<AuthTokens | null> {
     const refreshToken = await this.storage.readRefreshToken();
     if (refreshToken === null) return null;
     const epoch = this.epoch;
@@ -114,7 +121,12 @@ export class AuthRepository {
   private async persist(response: OidcTokenResponse, keepMissing: boolean): Promise<AuthTokens> {
     const expiresAt = response.expiresAt === null ? null : new Date(response.expiresAt);
     const keep = (value: string | null) => (keepMissing && value === null ? undefined : value);
-    await this.storage.save(expiresAt, response.accessToken, keep(response.idToken), keep(response.refreshToken));
+    await this.storage.save(
+      expiresAt,
+      response.accessToken,
+      keep(response.idToken),
+      keep(response.refreshToken),
+    );
     return new AuthTokens(response.accessToken ?? '', expiresAt);
   }
 }

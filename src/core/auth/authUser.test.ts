@@ -21,7 +21,9 @@ describe('AuthUser.fromIdToken', () => {
 
   it('falls back to preferred_username when name is absent or null', () => {
     expect(AuthUser.fromIdToken(fakeIdToken({ sub: 's', preferred_username: 'anna' }))?.name).toBe('anna');
-    expect(AuthUser.fromIdToken(fakeIdToken({ sub: 's', name: null, preferred_username: 'anna' }))?.name).toBe('anna');
+    expect(
+      AuthUser.fromIdToken(fakeIdToken({ sub: 's', name: null, preferred_username: 'anna' }))?.name,
+    ).toBe('anna');
     expect(AuthUser.fromIdToken(fakeIdToken({ sub: 's' }))).toEqual({
       sub: 's',
       name: null,

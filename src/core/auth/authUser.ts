@@ -24,7 +24,12 @@ function decodePayload(part: string): unknown {
 }
 
 export const AuthUser = Object.freeze({
-  create(fields: { sub: string; name?: string | null; email?: string | null; phoneNumber?: string | null }): AuthUser {
+  create(fields: {
+    sub: string;
+    name?: string | null;
+    email?: string | null;
+    phoneNumber?: string | null;
+  }): AuthUser {
     return Object.freeze({
       sub: fields.sub,
       name: fields.name ?? null,

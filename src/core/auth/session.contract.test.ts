@@ -1,5 +1,10 @@
 import { stackControl } from '../../../stack/test/control';
-import { followToRedirect, startAuthorization, submitLogin, APP_REDIRECT_URI } from '../../../stack/test/oidcClient';
+import {
+  followToRedirect,
+  startAuthorization,
+  submitLogin,
+  APP_REDIRECT_URI,
+} from '../../../stack/test/oidcClient';
 import { stackUrls } from '../../../stack/test/urls';
 import { appConfig } from '../config';
 import { createAppStore } from '../state';
@@ -28,9 +33,13 @@ const patientLogin: AuthorizeDriver = async () => {
 
 function session(initial: Record<string, string> = {}, refreshGiveUpMs = 30_000) {
   const storage = new MemorySecureStorage(initial);
-  const repository = new AuthRepository(createFetchOidcClient(settings, patientLogin), new TokenStorage(storage), {
-    refreshGiveUpMs,
-  });
+  const repository = new AuthRepository(
+    createFetchOidcClient(settings, patientLogin),
+    new TokenStorage(storage),
+    {
+      refreshGiveUpMs,
+    },
+  );
   const store = createAppStore([
     [secureStorageProvider, storage],
     [authRepositoryProvider, repository],
@@ -105,8 +114,15 @@ describe('the session against the identity provider', () => {
     const { store, controller, storage } = session();
     await settle(store);
     await controller().signIn();
-    const response = await createExpoOidcClient(settings).refresh(storage.values.get(TokenKeys.refreshToken)!);
+    const response = await createExpoOidcClient(settings).refresh(
+      storage.values.get(TokenKeys.refreshToken)!,
+    );
     expect(response.accessToken).toBeTruthy();
     expect(response.expiresAt).toBeGreaterThan(Date.now());
+
+    await control.setOidc({ refreshError: 'invalid_grant' });
+    await expect(
+      createExpoOidcClient(settings).refresh(storage.values.get(TokenKeys.refreshToken)!),
+    ).rejects.toMatchObject({ name: 'OidcPlatformError', errorCode: 'invalid_grant' });
   });
 });

@@ -13,7 +13,8 @@ function setup(initial: Record<string, string> = {}) {
   return { storage, cache: new OfflineCache(new SecureCacheStorage(storage)) };
 }
 
-const snapshot = (owner: string, savedAt: unknown, value: unknown) => JSON.stringify({ owner, savedAt, value });
+const snapshot = (owner: string, savedAt: unknown, value: unknown) =>
+  JSON.stringify({ owner, savedAt, value });
 const identity = (value: unknown) => value;
 const asList = (json: unknown): string[] => {
   if (!Array.isArray(json)) throw new TypeError('not a list');
@@ -23,7 +24,14 @@ const asList = (json: unknown): string[] => {
 describe('withOfflineFallback', () => {
   it('writes a snapshot of a fresh load, also of an empty list', async () => {
     const { storage, cache } = setup();
-    const result = await withOfflineFallback(cache, CacheKeys.visits, 'patient-1', async () => [], identity, asList);
+    const result = await withOfflineFallback(
+      cache,
+      CacheKeys.visits,
+      'patient-1',
+      async () => [],
+      identity,
+      asList,
+    );
     expect(result.value).toEqual([]);
     expect(result.savedAt).toBeNull();
     const written = JSON.parse(storage.values.get(CacheKeys.visits)!);
@@ -34,7 +42,9 @@ describe('withOfflineFallback', () => {
   });
 
   it('serves the same owner’s snapshot on a connection failure, with its time', async () => {
-    const { cache } = setup({ [CacheKeys.visits]: snapshot('patient-1', '2024-03-05T11:07:00.000Z', ['v1']) });
+    const { cache } = setup({
+      [CacheKeys.visits]: snapshot('patient-1', '2024-03-05T11:07:00.000Z', ['v1']),
+    });
     const result = await withOfflineFallback(
       cache,
       CacheKeys.visits,
@@ -52,7 +62,9 @@ describe('withOfflineFallback', () => {
     ['a server failure', server, server],
     ['a time-out with another patient’s snapshot', timeout, timeout],
   ])('propagates %s', async (_case, failure, expected) => {
-    const { cache } = setup({ [CacheKeys.visits]: snapshot('patient-2', '2024-03-05T11:07:00.000Z', ['v1']) });
+    const { cache } = setup({
+      [CacheKeys.visits]: snapshot('patient-2', '2024-03-05T11:07:00.000Z', ['v1']),
+    });
     const owner = failure === server ? 'patient-2' : 'patient-1';
     await expect(
       withOfflineFallback(cache, CacheKeys.visits, owner, () => Promise.reject(failure), identity, asList),
@@ -68,7 +80,14 @@ describe('withOfflineFallback', () => {
   ])('fails with the network failure when %s', async (_case, text) => {
     const { cache } = setup({ [CacheKeys.visits]: text });
     await expect(
-      withOfflineFallback(cache, CacheKeys.visits, 'patient-1', () => Promise.reject(offline), identity, asList),
+      withOfflineFallback(
+        cache,
+        CacheKeys.visits,
+        'patient-1',
+        () => Promise.reject(offline),
+        identity,
+        asList,
+      ),
     ).rejects.toBe(offline);
   });
 
@@ -91,7 +110,14 @@ describe('withOfflineFallback', () => {
     await withOfflineFallback(cache, CacheKeys.visits, UNKNOWN_OWNER, async () => ['mine'], identity, asList);
     expect(storage.values.has(CacheKeys.visits)).toBe(false);
     await expect(
-      withOfflineFallback(cache, CacheKeys.profile, UNKNOWN_OWNER, () => Promise.reject(offline), identity, identity),
+      withOfflineFallback(
+        cache,
+        CacheKeys.profile,
+        UNKNOWN_OWNER,
+        () => Promise.reject(offline),
+        identity,
+        identity,
+      ),
     ).rejects.toBe(offline);
   });
 });

@@ -62,7 +62,11 @@ export class OfflineCache {
 
   async write(key: string, owner: string, savedAt: Date, value: unknown): Promise<void> {
     if (owner === UNKNOWN_OWNER) return;
-    const text = JSON.stringify({ owner, savedAt: savedAt.toISOString(), value: value === undefined ? null : value });
+    const text = JSON.stringify({
+      owner,
+      savedAt: savedAt.toISOString(),
+      value: value === undefined ? null : value,
+    });
     await this.storage.write(key, text);
   }
 

@@ -21,7 +21,8 @@ export async function withOfflineFallback<T>(
     await cache.write(key, owner, new Date(), encode(value));
     return Cached.fresh(value);
   } catch (error) {
-    if (!(error instanceof ApiException) || (error.kind !== 'network' && error.kind !== 'timeout')) throw error;
+    if (!(error instanceof ApiException) || (error.kind !== 'network' && error.kind !== 'timeout'))
+      throw error;
     // An unreadable snapshot (even a failing storage) leaves the call's own failure.
     const snapshot = await cache.read(key, owner).catch(() => null);
     if (snapshot === null) throw error;

@@ -16,14 +16,12 @@ describe('base64 and UTF-8', () => {
     expect(() => decodeBase64(text)).toThrow(FormatError);
   });
 
-  it.each([
-    [[0xc3]],
-    [[0x80]],
-    [[0xed, 0xa0, 0x80]],
-    [[0xc0, 0xaf]],
-  ])('rejects malformed UTF-8 %j', (bytes) => {
-    expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow(FormatError);
-  });
+  it.each([[[0xc3]], [[0x80]], [[0xed, 0xa0, 0x80]], [[0xc0, 0xaf]]])(
+    'rejects malformed UTF-8 %j',
+    (bytes) => {
+      expect(() => decodeUtf8(Uint8Array.from(bytes))).toThrow(FormatError);
+    },
+  );
 });
 
 describe('ISO date-times', () => {

@@ -5,18 +5,50 @@ import { guardApi, responseDecodingError } from './guardApi';
 
 function failure(code: string | undefined, status?: number, data?: unknown): AxiosError {
   const response =
-    status === undefined ? undefined : ({ status, data, headers: {}, config: {}, statusText: '' } as AxiosResponse);
+    status === undefined
+      ? undefined
+      : ({ status, data, headers: {}, config: {}, statusText: '' } as AxiosResponse);
   return new AxiosError('failed', code, undefined, {}, response);
 }
 
 describe('ApiException.fromDio', () => {
   it.each([
-    ['bad certificate', failure('CERT_HAS_EXPIRED'), 'network', 'Не удалось установить защищённое соединение.'],
-    ['TLS failure', failure('ERR_TLS_CERT_ALTNAME_INVALID'), 'network', 'Не удалось установить защищённое соединение.'],
-    ['connection error', failure('ERR_NETWORK'), 'network', 'Нет связи с сервером. Проверьте интернет-соединение.'],
-    ['refused connection', failure('ECONNREFUSED'), 'network', 'Нет связи с сервером. Проверьте интернет-соединение.'],
-    ['dropped connection', failure('ECONNRESET'), 'network', 'Нет связи с сервером. Проверьте интернет-соединение.'],
-    ['aborted transfer', failure('ECONNABORTED'), 'network', 'Нет связи с сервером. Проверьте интернет-соединение.'],
+    [
+      'bad certificate',
+      failure('CERT_HAS_EXPIRED'),
+      'network',
+      'Не удалось установить защищённое соединение.',
+    ],
+    [
+      'TLS failure',
+      failure('ERR_TLS_CERT_ALTNAME_INVALID'),
+      'network',
+      'Не удалось установить защищённое соединение.',
+    ],
+    [
+      'connection error',
+      failure('ERR_NETWORK'),
+      'network',
+      'Нет связи с сервером. Проверьте интернет-соединение.',
+    ],
+    [
+      'refused connection',
+      failure('ECONNREFUSED'),
+      'network',
+      'Нет связи с сервером. Проверьте интернет-соединение.',
+    ],
+    [
+      'dropped connection',
+      failure('ECONNRESET'),
+      'network',
+      'Нет связи с сервером. Проверьте интернет-соединение.',
+    ],
+    [
+      'aborted transfer',
+      failure('ECONNABORTED'),
+      'network',
+      'Нет связи с сервером. Проверьте интернет-соединение.',
+    ],
     ['cancel', failure('ERR_CANCELED'), 'cancelled', 'Запрос отменён.'],
     ['time-out', failure('ETIMEDOUT'), 'timeout', 'Сервер не отвечает. Попробуйте ещё раз.'],
     ['no response', failure(undefined), 'unknown', 'Что-то пошло не так. Попробуйте позже.'],
@@ -52,15 +84,15 @@ describe('ApiException.fromDio', () => {
 
 describe('ApiException text form', () => {
   it('adds the server message only when it differs from the message', () => {
-    expect(new ApiException('unauthorized', 'Войдите, чтобы продолжить.', 401, 'Токен истёк').toString()).toBe(
-      'ApiException(ApiErrorKind.unauthorized, 401): Войдите, чтобы продолжить. — Токен истёк',
-    );
+    expect(
+      new ApiException('unauthorized', 'Войдите, чтобы продолжить.', 401, 'Токен истёк').toString(),
+    ).toBe('ApiException(ApiErrorKind.unauthorized, 401): Войдите, чтобы продолжить. — Токен истёк');
     expect(new ApiException('badRequest', 'Неверная дата', 400, 'Неверная дата').toString()).toBe(
       'ApiException(ApiErrorKind.badRequest, 400): Неверная дата',
     );
-    expect(new ApiException('network', 'Нет связи с сервером. Проверьте интернет-соединение.').toString()).toBe(
-      'ApiException(ApiErrorKind.network, null): Нет связи с сервером. Проверьте интернет-соединение.',
-    );
+    expect(
+      new ApiException('network', 'Нет связи с сервером. Проверьте интернет-соединение.').toString(),
+    ).toBe('ApiException(ApiErrorKind.network, null): Нет связи с сервером. Проверьте интернет-соединение.');
   });
 });
 
@@ -73,7 +105,13 @@ describe('guardApi', () => {
   });
 
   it('maps an HTTP-client failure without one, such as an unreadable 200', async () => {
-    const response = { status: 200, data: { id: 1 }, headers: {}, config: {}, statusText: '' } as AxiosResponse;
+    const response = {
+      status: 200,
+      data: { id: 1 },
+      headers: {},
+      config: {},
+      statusText: '',
+    } as AxiosResponse;
     const decoding = responseDecodingError(response, new TypeError('id must be a text'));
     await expect(guardApi(() => Promise.reject(decoding))).rejects.toMatchObject({
       kind: 'badRequest',

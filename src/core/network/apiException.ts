@@ -123,7 +123,9 @@ export class ApiException extends Error {
 
   override toString(): string {
     const tail =
-      this.serverMessage !== undefined && this.serverMessage !== this.message ? ` — ${this.serverMessage}` : '';
+      this.serverMessage !== undefined && this.serverMessage !== this.message
+        ? ` — ${this.serverMessage}`
+        : '';
     return `ApiException(ApiErrorKind.${this.kind}, ${this.statusCode ?? 'null'}): ${this.message}${tail}`;
   }
 }

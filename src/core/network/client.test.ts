@@ -23,11 +23,11 @@ function harness(
 ): Harness {
   const { adapter, sent } = fakeAdapter(replies);
   const calls: string[] = [];
-  const getters = {
+  const getters: Harness['getters'] = {
     calls,
     token: 'token-1' as string | null,
     tenant: 'clinic-a' as string | null,
-    tenantSlug() {
+    tenantSlug(): string | null {
       calls.push('tenant');
       return getters.tenant;
     },
@@ -123,18 +123,24 @@ describe('the interceptor chain', () => {
   });
 
   it('keeps user info and port when prefixing', () => {
-    expect(prefixHost('http://u:p@localhost:4010/api', 'clinic-a')).toBe('http://u:p@clinic-a.localhost:4010/api');
+    expect(prefixHost('http://u:p@localhost:4010/api', 'clinic-a')).toBe(
+      'http://u:p@clinic-a.localhost:4010/api',
+    );
   });
 
   it('resolves the user agent once per client, and again after a failure', async () => {
     let attempts = 0;
-    const { client, sent } = harness([ok, ok, ok], {}, {
-      async userAgent() {
-        attempts += 1;
-        if (attempts === 1) throw new Error('device details unavailable');
-        return 'QuorelaApp/1.0.0+1';
+    const { client, sent } = harness(
+      [ok, ok, ok],
+      {},
+      {
+        async userAgent() {
+          attempts += 1;
+          if (attempts === 1) throw new Error('device details unavailable');
+          return 'QuorelaApp/1.0.0+1';
+        },
       },
-    });
+    );
     await client.get('/a');
     await client.get('/b');
     await client.get('/c');
@@ -173,20 +179,33 @@ describe('the interceptor chain', () => {
 describe('the 401 rule', () => {
   it('re-sends a protected request once with the token taken again; the second 401 is final', async () => {
     const { client, getters, sent } = harness([{ status: 401 }, { status: 401, json: { message: 'Нет' } }]);
-    const failure = await guardApi(() => client.get('/api/v1/patient-portal/visits')).catch((e: unknown) => e);
+    const failure = await guardApi(() => client.get('/api/v1/patient-portal/visits')).catch(
+      (e: unknown) => e,
+    );
     expect(failure).toBeInstanceOf(ApiException);
-    expect(failure).toMatchObject({ kind: 'unauthorized', statusCode: 401, message: 'Войдите, чтобы продолжить.' });
+    expect(failure).toMatchObject({
+      kind: 'unauthorized',
+      statusCode: 401,
+      message: 'Войдите, чтобы продолжить.',
+    });
     expect(sent).toHaveLength(2);
-    expect(sent.map((request) => request.headers.authorization)).toEqual(['Bearer token-1', 'Bearer token-1']);
+    expect(sent.map((request) => request.headers.authorization)).toEqual([
+      'Bearer token-1',
+      'Bearer token-1',
+    ]);
     expect(sent[1].extra).toMatchObject({ 'auth.retried': true });
     expect(getters.calls.filter((call) => call === 'token')).toHaveLength(3);
   });
 
   it('returns the response of a successful re-send, taken with the fresh token', async () => {
     let call = 0;
-    const { client, sent } = harness([{ status: 401 }, { status: 200, json: { id: 'v1' } }], {}, {
-      accessToken: async () => (++call === 1 ? 'stale' : 'fresh'),
-    });
+    const { client, sent } = harness(
+      [{ status: 401 }, { status: 200, json: { id: 'v1' } }],
+      {},
+      {
+        accessToken: async () => (++call === 1 ? 'stale' : 'fresh'),
+      },
+    );
     const response = await client.get('/api/v1/patient-portal/visits');
     expect(response.data).toEqual({ id: 'v1' });
     expect(sent.map((request) => request.headers.authorization)).toEqual(['Bearer stale', 'Bearer fresh']);
@@ -218,15 +237,23 @@ describe('failures leaving the chain', () => {
     const { client } = harness([{ status: 503, json: { message: 'Профилактика' } }]);
     const error = await client.get('/a').catch((e: unknown) => e);
     expect(isAxiosError(error)).toBe(true);
-    expect(isAxiosError(error) && error.cause).toMatchObject({ kind: 'server', statusCode: 503, serverMessage: 'Профилактика' });
+    expect(isAxiosError(error) && error.cause).toMatchObject({
+      kind: 'server',
+      statusCode: 503,
+      serverMessage: 'Профилактика',
+    });
   });
 
   it('wraps a failing token getter like an unknown failure', async () => {
-    const { client, sent } = harness([ok], {}, {
-      async accessToken() {
-        throw new Error('storage broken');
+    const { client, sent } = harness(
+      [ok],
+      {},
+      {
+        async accessToken() {
+          throw new Error('storage broken');
+        },
       },
-    });
+    );
     await expect(guardApi(() => client.get('/a'))).rejects.toMatchObject({
       kind: 'unknown',
       message: 'Что-то пошло не так. Попробуйте позже.',

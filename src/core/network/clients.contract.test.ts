@@ -68,7 +68,10 @@ describe('requests on the wire', () => {
     const response = await client('/api/core').get('/api/v1/patient-portal/me');
     expect(response.data).toEqual({ id: 'p1' });
     const requests = await control.requests({ path: '/api/core/api/v1/patient-portal/me' });
-    expect(requests.map((request) => request.headers.authorization)).toEqual(['Bearer access-1', 'Bearer access-1']);
+    expect(requests.map((request) => request.headers.authorization)).toEqual([
+      'Bearer access-1',
+      'Bearer access-1',
+    ]);
   });
 });
 
@@ -85,7 +88,9 @@ describe('failures over real HTTP', () => {
     [503, undefined, 'server', 'Сервер временно недоступен. Попробуйте позже.'],
   ])('status %s maps to its message', async (status, body, kind, message) => {
     await control.force({ path, status, body });
-    await expect(guardApi(() => client('/api/core').get('/api/v1/organizations/public'))).rejects.toMatchObject({
+    await expect(
+      guardApi(() => client('/api/core').get('/api/v1/organizations/public')),
+    ).rejects.toMatchObject({
       kind,
       message,
       statusCode: status,
@@ -94,7 +99,9 @@ describe('failures over real HTTP', () => {
 
   it('an undecodable 200 is badRequest with its status', async () => {
     await control.force({ path, status: 200, text: '{"content": [' });
-    await expect(guardApi(() => client('/api/core').get('/api/v1/organizations/public'))).rejects.toMatchObject({
+    await expect(
+      guardApi(() => client('/api/core').get('/api/v1/organizations/public')),
+    ).rejects.toMatchObject({
       kind: 'badRequest',
       statusCode: 200,
       message: 'Запрос не удалось выполнить.',

@@ -26,7 +26,13 @@ export async function guardApi<T>(call: () => Promise<T>): Promise<T> {
  */
 export function responseDecodingError(response: AxiosResponse, cause?: unknown): AxiosError {
   const message = cause instanceof Error ? cause.message : 'Response could not be decoded';
-  const error = new AxiosError(message, AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response);
+  const error = new AxiosError(
+    message,
+    AxiosError.ERR_BAD_RESPONSE,
+    response.config,
+    response.request,
+    response,
+  );
   if (cause instanceof Error) error.cause = cause;
   return error;
 }

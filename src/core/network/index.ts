@@ -1,4 +1,10 @@
-export { ApiErrorKind, ApiException, ApiMessages, attachedApiException, serverMessageOf } from './apiException';
+export {
+  ApiErrorKind,
+  ApiException,
+  ApiMessages,
+  attachedApiException,
+  serverMessageOf,
+} from './apiException';
 export { ApiLogLevel } from './apiLogLevel';
 export { createApiClient } from './client';
 export type { ApiClientOptions } from './client';

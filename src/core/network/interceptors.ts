@@ -118,7 +118,13 @@ export const errorHook: ErrorHook = async (error) => {
   if (isAxiosError(error) && attachedApiException(error)) throw error;
   const api = attachedApiException(error) ?? ApiException.fromDio(error);
   const source = isAxiosError(error) ? error : undefined;
-  const wrapped = new AxiosError(api.message, source?.code, source?.config, source?.request, source?.response);
+  const wrapped = new AxiosError(
+    api.message,
+    source?.code,
+    source?.config,
+    source?.request,
+    source?.response,
+  );
   wrapped.cause = api;
   throw wrapped;
 };

@@ -7,7 +7,13 @@ import { oidcClientProvider } from '../../platform/oidc/provider';
 import { MemorySecureStorage } from '../../platform/secureStorage/memory';
 import { secureStorageProvider } from '../../platform/secureStorage/provider';
 import { devicePortProvider } from '../../features/profile';
-import { bffDioProvider, chatDioProvider, coreDioProvider, documentsDioProvider, notificationsDioProvider } from './providers';
+import {
+  bffDioProvider,
+  chatDioProvider,
+  coreDioProvider,
+  documentsDioProvider,
+  notificationsDioProvider,
+} from './providers';
 import { fakeAdapter } from './testing/fakeAdapter';
 
 describe('the HTTP client providers', () => {

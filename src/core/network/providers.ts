@@ -24,7 +24,10 @@ export function serviceBaseUrl(service: keyof ApiBasePaths): string {
   return `${apiOrigin()}${appConfig.apiBasePaths[service]}`;
 }
 
-function clientProvider(service: keyof ApiBasePaths, flags: { withTenantHeader: boolean; withTenantHost?: boolean }) {
+function clientProvider(
+  service: keyof ApiBasePaths,
+  flags: { withTenantHeader: boolean; withTenantHost?: boolean },
+) {
   return overridable<AxiosInstance>((get) =>
     createApiClient({
       baseURL: serviceBaseUrl(service),

@@ -22,6 +22,8 @@ describe('the user agent', () => {
 
   it('comes from the device details of the run', async () => {
     const store = createAppStore([[devicePortProvider, new FakeDevicePort({ deviceModel: 'SM-S918B' })]]);
-    await expect(store.get(userAgentProvider.future)).resolves.toBe('QuorelaApp/1.4.0+57 (Android 14; SM-S918B)');
+    await expect(store.get(userAgentProvider.future)).resolves.toBe(
+      'QuorelaApp/1.4.0+57 (Android 14; SM-S918B)',
+    );
   });
 });

@@ -5,7 +5,9 @@ import type { DeviceDetails } from '../../features/profile';
 export const USER_AGENT_PRODUCT = 'QuorelaApp';
 
 /** "QuorelaApp/1.4.0+57 (Android 14; Pixel 8)"; the parenthesis only with what is known. */
-export function buildUserAgent(details: Pick<DeviceDetails, 'appVersion' | 'osVersion' | 'deviceModel'>): string {
+export function buildUserAgent(
+  details: Pick<DeviceDetails, 'appVersion' | 'osVersion' | 'deviceModel'>,
+): string {
   const known = [details.osVersion, details.deviceModel].filter(
     (part): part is string => typeof part === 'string' && part !== '',
   );

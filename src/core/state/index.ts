@@ -22,3 +22,4 @@ export type {
   Override,
 } from './provider';
 export { useListen, useRefresh } from './hooks';
+export { overridable } from './overridable';

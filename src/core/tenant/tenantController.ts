@@ -41,7 +41,10 @@ export class TenantController {
 
 export const tenantControllerProvider: Atom<TenantController> = atom((get): TenantController => {
   const store = get(storeRefProvider);
-  return new TenantController(store, (controller: TenantController) => store.get(tenantControllerProvider) === controller);
+  return new TenantController(
+    store,
+    (controller: TenantController) => store.get(tenantControllerProvider) === controller,
+  );
 });
 
 /** The current clinic's slug, or none; read by the tenant interceptors at every request. */

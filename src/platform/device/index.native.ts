@@ -13,7 +13,9 @@ export const devicePort: DevicePort = {
     };
   },
   async timeZone() {
-    return Localization.getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
+    return (
+      Localization.getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC'
+    );
   },
   async osRelease() {
     return Device.osVersion;

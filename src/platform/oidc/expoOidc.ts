@@ -76,7 +76,10 @@ export function createExpoOidcClient(settings: OidcSettings): OidcClient {
 
     async refresh(refreshToken) {
       try {
-        const tokens = await AuthSession.refreshAsync({ clientId: settings.clientId, refreshToken }, discovery);
+        const tokens = await AuthSession.refreshAsync(
+          { clientId: settings.clientId, refreshToken },
+          discovery,
+        );
         return fromTokenResponse(tokens);
       } catch (error) {
         throw platformError(error);
@@ -90,7 +93,10 @@ export function createExpoOidcClient(settings: OidcSettings): OidcClient {
         post_logout_redirect_uri: settings.redirectUri,
       });
       try {
-        await WebBrowser.openAuthSessionAsync(`${settings.endSessionEndpoint}?${query.toString()}`, settings.redirectUri);
+        await WebBrowser.openAuthSessionAsync(
+          `${settings.endSessionEndpoint}?${query.toString()}`,
+          settings.redirectUri,
+        );
       } catch (error) {
         throw platformError(error);
       }

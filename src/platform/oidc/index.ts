@@ -4,7 +4,8 @@ import { AUTH_REDIRECT_PATH, oidcSettings } from './settings';
 import type { OidcClient } from './types';
 
 function webRedirectUri(): string {
-  const origin = typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost:8081';
+  const origin =
+    typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost:8081';
   return `${origin}/${AUTH_REDIRECT_PATH}`;
 }
 

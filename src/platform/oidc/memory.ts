@@ -9,7 +9,10 @@ export function fakeIdToken(claims: Record<string, unknown>): string {
   return `${encode({ alg: 'none', typ: 'JWT' })}.${encode(claims)}.sig`;
 }
 
-export function tokenResponse(overrides: Partial<OidcTokenResponse> = {}, now = Date.now()): OidcTokenResponse {
+export function tokenResponse(
+  overrides: Partial<OidcTokenResponse> = {},
+  now = Date.now(),
+): OidcTokenResponse {
   return {
     accessToken: 'access-1',
     refreshToken: 'refresh-1',

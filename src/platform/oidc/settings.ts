@@ -36,7 +36,8 @@ function requireSecure(url: string): void {
 export function tokenResponseFromJson(json: Record<string, unknown>, now = Date.now()): OidcTokenResponse {
   const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
   const raw = json.expires_in;
-  const seconds = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+  const seconds =
+    typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
   return {
     accessToken: text(json.access_token),
     refreshToken: text(json.refresh_token),
@@ -47,8 +48,3 @@ export function tokenResponseFromJson(json: Record<string, unknown>, now = Date.
 
 /** The path of the sign-in and sign-out redirect, which the app's router must ignore. */
 export const AUTH_REDIRECT_PATH = 'oauth2redirect';
-
-/** True for the identity provider's redirect back into the app (native scheme or web page). */
-export function isAuthRedirectUrl(url: string): boolean {
-  return /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#]*\/)?oauth2redirect(?:[/?#]|$)/i.test(url) || /^\/?oauth2redirect(?:[/?#]|$)/.test(url);
-}

@@ -148,7 +148,8 @@ export class SealedSecureStorage implements SecureStorage {
     } catch (error) {
       throw storageError(error);
     }
-    if (previous.entry?.kind === 'file') await this.files.delete(previous.entry.pointer.file).catch(() => undefined);
+    if (previous.entry?.kind === 'file')
+      await this.files.delete(previous.entry.pointer.file).catch(() => undefined);
   }
 
   private async deleteNow(key: string): Promise<void> {
@@ -158,7 +159,8 @@ export class SealedSecureStorage implements SecureStorage {
     } catch (error) {
       throw storageError(error);
     }
-    if (previous.entry?.kind === 'file') await this.files.delete(previous.entry.pointer.file).catch(() => undefined);
+    if (previous.entry?.kind === 'file')
+      await this.files.delete(previous.entry.pointer.file).catch(() => undefined);
   }
 
   private async forget(key: string, entry: Entry): Promise<void> {

@@ -2,7 +2,8 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 /** What a fake server answers: a status with a raw text body (as the wire gives it), or a transport failure. */
-export type FakeReply = { status: number; text?: string; json?: unknown } | { fail: string; message?: string };
+export type FakeReply =
+  { status: number; text?: string; json?: unknown } | { fail: string; message?: string };
 
 export interface SentRequest {
   method: string;
@@ -17,7 +18,9 @@ export interface SentRequest {
  * the wire and answers from a queue (or a function). Bodies are raw text, so
  * the client's own JSON decoding runs.
  */
-export function fakeAdapter(answer: FakeReply[] | ((request: SentRequest) => FakeReply | Promise<FakeReply>)) {
+export function fakeAdapter(
+  answer: FakeReply[] | ((request: SentRequest) => FakeReply | Promise<FakeReply>),
+) {
   const sent: SentRequest[] = [];
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const headers: Record<string, string> = {};

@@ -49,7 +49,12 @@ describe('DeviceDetails', () => {
     const b = details.toRegistration('install-1', 'push-token');
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
-    expect(a).toMatchObject({ platform: 'android', pushProvider: 'fcm', apnsEnvironment: null, locale: 'ru-RU' });
+    expect(a).toMatchObject({
+      platform: 'android',
+      pushProvider: 'fcm',
+      apnsEnvironment: null,
+      locale: 'ru-RU',
+    });
     expect(a.equals(details.toRegistration('install-1', 'other-token'))).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
 
-export function VisitDetailsScreen({ id }: { id: string }) {
+export function VisitDetailsScreen(_props: { id: string }) {
   return <PlaceholderScreen testID="screen.visit" title={'Запись'} back />;
 }

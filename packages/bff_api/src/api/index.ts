@@ -1,0 +1,1 @@
+export { UTM_SOURCE, VisitsApi } from './VisitsApi';

@@ -1,0 +1,3 @@
+export { BffApi, DEFAULT_BFF_BASE_URL } from './BffApi';
+export * from './api';
+export * from './model';

@@ -1,0 +1,1 @@
+export { FEED_PAGE_SIZE, NotificationsFeedApi } from './NotificationsFeedApi';

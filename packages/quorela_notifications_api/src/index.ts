@@ -1,0 +1,4 @@
+export * from './api';
+export * from './model';
+export type { NotificationsModelTypes } from './deserializer';
+export { deserialize, notificationsDeserializer, notificationsModels } from './deserializer';
