@@ -5,7 +5,10 @@
  *
  *   npm run bench
  */
-import { PagedModelServiceEmployeePublicResponseDto, PagedModelVisitPublicResponseDto } from '@quorela/core_api';
+import {
+  PagedModelServiceEmployeePublicResponseDto,
+  PagedModelVisitPublicResponseDto,
+} from '@quorela/core_api';
 
 import { offerJson, page, timeSlotJson, visitJson } from '../../core_api/src/testing/fixtures';
 
@@ -60,4 +63,6 @@ function report(label: string, text: string, decode: (json: unknown) => unknown)
 }
 
 report('100 visits', visitsPage(), (json) => PagedModelVisitPublicResponseDto.fromJson(json));
-report('100 offers × 14 windows', offersPage(), (json) => PagedModelServiceEmployeePublicResponseDto.fromJson(json));
+report('100 offers × 14 windows', offersPage(), (json) =>
+  PagedModelServiceEmployeePublicResponseDto.fromJson(json),
+);

@@ -2,8 +2,8 @@
  * Date-times in a zone with daylight saving (Europe/Berlin: +01:00 in
  * winter, +02:00 in summer; 2024-03-31 02:00 → 03:00, 2024-10-27 03:00 → 02:00).
  *
- * @jest-environment ./packages/api_runtime/test/timeZoneEnvironment.js
- * @timeZone Europe/Berlin
+ * @jest-environment ./tools/jest/timeZoneEnvironment.ts
+ * @jest-environment-options {"timeZone": "Europe/Berlin"}
  */
 import { DateTime } from './DateTime';
 

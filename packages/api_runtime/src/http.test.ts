@@ -113,6 +113,31 @@ describe('operations', () => {
     expect(seen[1].headers['Content-Type']).toBeUndefined();
   });
 
+  it("adds the caller's options to one request, the operation's own values winning", async () => {
+    const { http, seen, url } = recordingClient();
+    const signal = new AbortController().signal;
+    const options = {
+      signal,
+      headers: { 'X-Trace': 't1' },
+      extra: { mark: true },
+      clinic: 'medlux',
+      params: { page: 9 },
+    };
+    await sendRaw(http, {
+      method: 'PUT',
+      path: '/x',
+      query: { page: 1 },
+      body: new Branch({ id: 'b', name: 'n', address: 'a' }),
+      options,
+    });
+    const config = seen[0] as InternalAxiosRequestConfig & { clinic: string; extra: unknown };
+    expect([config.signal, config.clinic, config.headers['X-Trace'], config.headers['Content-Type']]).toEqual(
+      [signal, 'medlux', 't1', 'application/json'],
+    );
+    expect(config.extra).toEqual({ mark: true, secure: BEARER_AUTH });
+    expect(url()).toBe('https://api.test/api/core/x?page=1');
+  });
+
   it('returns the decoded model with the rest of the response', async () => {
     const { http } = recordingClient();
     const response = await new SampleApi(http).one('b1');

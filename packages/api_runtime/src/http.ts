@@ -19,6 +19,16 @@ export type QueryScalar = string | number | boolean;
 /** A list value is sent as the key repeated once per element, in order. */
 export type QueryValue = QueryScalar | readonly QueryScalar[] | null;
 
+/**
+ * Request options a caller may add to one operation (a cancel signal, extra
+ * headers, per-request values that the app's interceptors read). The
+ * operation's own method, path, query and body always win.
+ */
+export type RequestOptions = Omit<
+  AxiosRequestConfig,
+  'url' | 'method' | 'data' | 'params' | 'paramsSerializer'
+>;
+
 export interface OperationRequest {
   readonly method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /** The path below the client's base URL, path arguments already encoded (see `pathOf`). */
@@ -29,6 +39,8 @@ export interface OperationRequest {
   readonly body?: { toJson(): unknown };
   /** Defaults to the bearer declaration. */
   readonly secure?: readonly SecurityRequirement[];
+  /** The caller's options for this one request. */
+  readonly options?: RequestOptions;
 }
 
 /** The request options of an operation, with the extra data that declares its security. */
@@ -48,11 +60,19 @@ export function pathOf(strings: TemplateStringsArray, ...args: readonly string[]
 
 /** The request options an operation hands to the HTTP client. */
 export function operationConfig(request: OperationRequest): OperationConfig {
+  const options = request.options ?? {};
   const config: OperationConfig = {
+    ...options,
     url: request.path,
     method: request.method,
-    headers: request.body === undefined ? {} : { 'Content-Type': 'application/json' },
-    extra: { secure: request.secure ?? BEARER_AUTH },
+    headers: {
+      ...(options.headers as Record<string, unknown> | undefined),
+      ...(request.body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    } as AxiosRequestConfig['headers'],
+    extra: {
+      ...(options as { extra?: Record<string, unknown> }).extra,
+      secure: request.secure ?? BEARER_AUTH,
+    },
   };
   if (request.query !== undefined) {
     const params: Record<string, QueryValue> = {};

@@ -33,6 +33,7 @@ export type {
   OperationRequest,
   QueryScalar,
   QueryValue,
+  RequestOptions,
   SecurityRequirement,
 } from './http';
 export {

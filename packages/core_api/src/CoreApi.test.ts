@@ -1,3 +1,4 @@
+import type { RequestOptions } from '@quorela/api_runtime';
 import axios, { AxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
@@ -252,6 +253,15 @@ describe('CoreApi operations', () => {
     expect(root.url(0)).toBe('/api/v1/branches/public/a%2Fb');
     expect(root.url(1)).toBe('/api/v1/me/devices/..%2Fx%3Fy');
     expect(root.url(2)).toMatch(/^\/api\/v1\/doctors\/public\/d%2F1\/services\?/);
+  });
+
+  it('passes per-request options (such as the clinic a screen owns) on to the HTTP client', async () => {
+    const root = recordingRoot({});
+    const options = { tenant: 'medlux', headers: { 'X-Trace': 't1' } } as RequestOptions;
+    await root.api.getServiceEmployeeApi().serviceEmployeeGetAllPublic(undefined, 's1', options);
+    expect((root.seen[0] as unknown as { tenant: string }).tenant).toBe('medlux');
+    expect(root.seen[0].headers['X-Trace']).toBe('t1');
+    expect(root.url()).toBe('/api/v1/service-employees/public?serviceId=s1&page=0&size=100');
   });
 
   it('hands out a new API object over the root client on every call, and a direct one works the same', async () => {

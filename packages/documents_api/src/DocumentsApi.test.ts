@@ -2,7 +2,7 @@ import axios, { AxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { DocumentsApi } from './DocumentsApi';
-import { PatientPortalApi } from './api';
+import type { PatientPortalApi } from './api';
 import { PagedModelPatientDocumentResponseDto, PatientDocumentSummaryResponseDto } from './model';
 import { documentJson, page } from './testing/fixtures';
 

@@ -3,6 +3,25 @@
  * doctors, services and offers, the test patients with their relatives,
  * visits in every status and reviews in every moderation stage.
  *
+ * What tests can count on:
+ * - clinics "zdorovie" (branches br-zd-center, br-zd-north), "medlux"
+ *   (br-ml-arbat) and "semya" (br-sm-1, without coordinates); 22 doctors in
+ *   the catalogue (two pages of 20), emp-sidorov works for zdorovie and
+ *   medlux and has 13 published reviews; emp-romanov has no employee info
+ *   and an offer without windows;
+ * - patient-1 (Петрова Анна Сергеевна): visits in all eight statuses
+ *   (v-confirmed, v-not-confirmed, v-late, v-arrived, v-in-progress,
+ *   v-finished, v-done-*, v-cancelled, …), one booked for the daughter
+ *   (v-daughter) and one for the husband (v-husband, patient-2), one naming
+ *   neither clinic nor doctor (v-bare); own reviews pending (v-finished),
+ *   published (v-done-approved), rejected by the moderator with a reason
+ *   (v-done-rejected) and by the automatic check (v-done-ai-rejected);
+ *   v-done-no-review and v-finished-no-review can still be reviewed;
+ * - relations of patient-1: rel-daughter and rel-husband (outgoing,
+ *   confirmed: bookable), rel-mother and rel-father (incoming, pending: to
+ *   confirm or decline), rel-brother (outgoing, pending), rel-friend
+ *   (declined); patient-2 sees rel-wife.
+ *
  * Times that must stay current (visits, free time windows) are kept relative
  * to the moment of the request; the clinics work in Moscow time (+03:00, no
  * daylight saving), so windows are computed without the process's zone.

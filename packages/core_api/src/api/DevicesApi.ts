@@ -1,4 +1,5 @@
 import { pathOf } from '@quorela/api_runtime';
+import type { RequestOptions } from '@quorela/api_runtime';
 
 import type { UserDeviceRequestDto } from '../model';
 import { CoreApiClass } from './CoreApiClass';
@@ -10,15 +11,15 @@ export class DevicesApi extends CoreApiClass {
    * it, so a response without a body succeeds without data (the device is
    * stored all the same).
    */
-  devicesRegister(device: UserDeviceRequestDto) {
+  devicesRegister(device: UserDeviceRequestDto, options?: RequestOptions) {
     return this.callAllowingEmpty(
-      { method: 'PUT', path: '/api/v1/me/devices', body: device },
+      { options, method: 'PUT', path: '/api/v1/me/devices', body: device },
       'UserDeviceResponseDto',
     );
   }
 
   /** The received response as it is, whatever its body. */
-  devicesUnregister(installationId: string) {
-    return this.callRaw({ method: 'DELETE', path: pathOf`/api/v1/me/devices/${installationId}` });
+  devicesUnregister(installationId: string, options?: RequestOptions) {
+    return this.callRaw({ options, method: 'DELETE', path: pathOf`/api/v1/me/devices/${installationId}` });
   }
 }

@@ -1,55 +1,56 @@
 import { pathOf } from '@quorela/api_runtime';
+import type { RequestOptions } from '@quorela/api_runtime';
 
 import type { DoctorReviewRequestDto, DoctorReviewUpdateRequestDto } from '../model';
 import { CoreApiClass } from './CoreApiClass';
 
 /** The signed-in patient's visits, relations and reviews. */
 export class PatientPortalApi extends CoreApiClass {
-  patientPortalGetMyVisits() {
+  patientPortalGetMyVisits(options?: RequestOptions) {
     return this.call(
-      { method: 'GET', path: '/api/v1/patient-portal/visits', query: { page: 0, size: 100 } },
+      { options, method: 'GET', path: '/api/v1/patient-portal/visits', query: { page: 0, size: 100 } },
       'PagedModelVisitPublicResponseDto',
     );
   }
 
-  patientPortalGetMyRelations() {
+  patientPortalGetMyRelations(options?: RequestOptions) {
     return this.call(
-      { method: 'GET', path: '/api/v1/patient-portal/relations' },
+      { options, method: 'GET', path: '/api/v1/patient-portal/relations' },
       'List<PatientRelationPublicResponseDto>',
     );
   }
 
-  patientPortalConfirmRelation(id: string) {
+  patientPortalConfirmRelation(id: string, options?: RequestOptions) {
     return this.call(
-      { method: 'POST', path: pathOf`/api/v1/patient-portal/relations/${id}/confirm` },
+      { options, method: 'POST', path: pathOf`/api/v1/patient-portal/relations/${id}/confirm` },
       'PatientRelationPublicResponseDto',
     );
   }
 
-  patientPortalDeclineRelation(id: string) {
+  patientPortalDeclineRelation(id: string, options?: RequestOptions) {
     return this.call(
-      { method: 'POST', path: pathOf`/api/v1/patient-portal/relations/${id}/decline` },
+      { options, method: 'POST', path: pathOf`/api/v1/patient-portal/relations/${id}/decline` },
       'PatientRelationPublicResponseDto',
     );
   }
 
-  patientPortalCreateReview(review: DoctorReviewRequestDto) {
+  patientPortalCreateReview(review: DoctorReviewRequestDto, options?: RequestOptions) {
     return this.call(
-      { method: 'POST', path: '/api/v1/patient-portal/reviews', body: review },
+      { options, method: 'POST', path: '/api/v1/patient-portal/reviews', body: review },
       'DoctorReviewResponseDto',
     );
   }
 
-  patientPortalUpdateReview(review: DoctorReviewUpdateRequestDto, id: string) {
+  patientPortalUpdateReview(review: DoctorReviewUpdateRequestDto, id: string, options?: RequestOptions) {
     return this.call(
-      { method: 'PUT', path: pathOf`/api/v1/patient-portal/reviews/${id}`, body: review },
+      { options, method: 'PUT', path: pathOf`/api/v1/patient-portal/reviews/${id}`, body: review },
       'DoctorReviewResponseDto',
     );
   }
 
-  patientPortalGetMyVisitReview(visitId: string) {
+  patientPortalGetMyVisitReview(visitId: string, options?: RequestOptions) {
     return this.call(
-      { method: 'GET', path: pathOf`/api/v1/patient-portal/visits/${visitId}/review` },
+      { options, method: 'GET', path: pathOf`/api/v1/patient-portal/visits/${visitId}/review` },
       'DoctorReviewResponseDto',
     );
   }

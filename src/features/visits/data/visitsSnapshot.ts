@@ -1,0 +1,18 @@
+import type { JsonObject } from '@quorela/api_runtime';
+import { PatientVisit } from './patientVisit';
+
+/** The value of the "cache.visits" snapshot: the visits in list order. */
+export function encodeVisits(visits: readonly PatientVisit[]): JsonObject[] {
+  return visits.map((visit) => visit.toJson());
+}
+
+/** Reads the snapshot's value back; anything but a list of readable visits fails as a whole. */
+export function decodeVisits(json: unknown): PatientVisit[] {
+  if (!Array.isArray(json)) throw new TypeError('The visits snapshot is not a list');
+  return json.map((element: unknown) => {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw new TypeError('A visit of the snapshot is not an object');
+    }
+    return PatientVisit.fromJson(element);
+  });
+}

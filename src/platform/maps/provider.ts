@@ -1,0 +1,6 @@
+import { atom } from 'jotai';
+import { mapsPort } from './index';
+import type { MapsPort } from './types';
+
+/** The map-app launcher, URL opener and clipboard of the platform; tests set a `MemoryMapsPort`. */
+export const mapsPortProvider = atom<MapsPort>(mapsPort);

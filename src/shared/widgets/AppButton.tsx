@@ -1,0 +1,98 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useTheme, withAlpha } from '../../core/theme';
+import type { ButtonTheme } from '../../core/theme';
+
+export type AppButtonVariant = 'filled' | 'outlined' | 'text';
+
+export type AppButtonProps = {
+  label: string;
+  onPress?: () => void;
+  /** filled: primary; outlined: the tonal look (container colours, no line); text: accent text. */
+  variant?: AppButtonVariant;
+  disabled?: boolean;
+  /** Disabled, with a 20 × 20 progress ring in place of the label. */
+  busy?: boolean;
+  /** Takes the full width of its parent. */
+  fullWidth?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The design system's buttons: stadium shape, titleMedium label, pressed overlay. */
+export function AppButton({
+  label,
+  onPress,
+  variant = 'filled',
+  disabled = false,
+  busy = false,
+  fullWidth = false,
+  accessibilityLabel,
+  testID,
+  style,
+}: AppButtonProps) {
+  const theme = useTheme();
+  const look: ButtonTheme =
+    variant === 'filled'
+      ? theme.components.filledButton
+      : variant === 'outlined'
+        ? theme.components.outlinedButton
+        : theme.components.textButton;
+  const inactive = disabled || busy;
+  const background = inactive ? look.disabledBackgroundColor : look.backgroundColor;
+  const foreground = inactive ? look.disabledForegroundColor : look.foregroundColor;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={[
+        styles.button,
+        {
+          minHeight: look.minHeight,
+          paddingHorizontal: look.paddingHorizontal,
+          borderRadius: look.borderRadius,
+          backgroundColor: background,
+        },
+        fullWidth ? styles.fullWidth : styles.hug,
+        style,
+      ]}
+    >
+      {({ pressed }) => (
+        <>
+          {pressed ? (
+            <View
+              pointerEvents="none"
+              style={[
+                StyleSheet.absoluteFill,
+                { borderRadius: look.borderRadius, backgroundColor: withAlpha(look.foregroundColor, 0.1) },
+              ]}
+            />
+          ) : null}
+          {busy ? (
+            <ActivityIndicator
+              testID={testID ? `${testID}.progress` : undefined}
+              size={20}
+              color={theme.components.progress.color}
+            />
+          ) : (
+            <Text numberOfLines={1} style={[look.labelStyle, { color: foreground }]}>
+              {label}
+            </Text>
+          )}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
+  hug: { alignSelf: 'center' },
+  fullWidth: { alignSelf: 'stretch' },
+});

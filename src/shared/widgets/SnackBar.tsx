@@ -1,0 +1,71 @@
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { debugLog } from '../../core/debugLog';
+import { useTheme } from '../../core/theme';
+
+/** The toolkit's standard snack-bar duration. */
+export const SNACK_BAR_DURATION_MS = 4000;
+
+export interface SnackBarMessenger {
+  /** Shows a message, replacing the one on screen. */
+  show(message: string): void;
+}
+
+const noHost: SnackBarMessenger = {
+  show: (message) => debugLog(`Снэкбар не показан: нет SnackBarHost (${message})`),
+};
+
+const SnackBarContext = createContext<SnackBarMessenger>(noHost);
+
+/** The messenger of the nearest `SnackBarHost`; take it before awaiting anything. */
+export function useSnackBar(): SnackBarMessenger {
+  return useContext(SnackBarContext);
+}
+
+type Shown = { id: number; message: string };
+
+/**
+ * Shows the snack bars of everything below it: floating, stadium-shaped, in the inverse surface
+ * colours, for 4 s, above the bottom system bar.
+ */
+export function SnackBarHost({ children }: { children?: ReactNode }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [visible, setVisible] = useState(false);
+
+  const show = useCallback((message: string) => {
+    setShown((previous) => ({ id: (previous?.id ?? 0) + 1, message }));
+    setVisible(true);
+  }, []);
+  const messenger = useMemo<SnackBarMessenger>(() => ({ show }), [show]);
+  const look = theme.components.snackBar;
+
+  return (
+    <SnackBarContext.Provider value={messenger}>
+      <View style={styles.fill}>
+        {children}
+        {shown ? (
+          <Snackbar
+            key={shown.id}
+            testID="snackBar"
+            visible={visible}
+            duration={SNACK_BAR_DURATION_MS}
+            onDismiss={() => setVisible(false)}
+            wrapperStyle={{ paddingBottom: insets.bottom }}
+            style={{ backgroundColor: look.backgroundColor, borderRadius: look.borderRadius }}
+          >
+            <Text accessibilityLiveRegion="polite" style={[look.contentStyle, styles.text]}>
+              {shown.message}
+            </Text>
+          </Snackbar>
+        ) : null}
+      </View>
+    </SnackBarContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, text: { flexShrink: 1 } });

@@ -1,0 +1,41 @@
+/**
+ * A minimal valid one-page PDF (Helvetica, A4) with a few lines of ASCII
+ * text, built by hand with a correct cross-reference table, so the documents
+ * stand-in serves real files that PDF viewers open.
+ */
+
+/** Escapes a text for a PDF string literal; anything outside printable ASCII becomes "?". */
+function pdfString(text: string): string {
+  const ascii = text.replace(/[^\x20-\x7e]/g, '?');
+  return `(${ascii.replace(/[\\()]/g, (c) => `\\${c}`)})`;
+}
+
+export function minimalPdf(lines: readonly string[]): Uint8Array {
+  const content = [
+    'BT',
+    '/F1 18 Tf',
+    '72 760 Td',
+    '22 TL',
+    ...lines.map((line, i) => `${i === 0 ? '' : 'T* '}${pdfString(line)} Tj`),
+    'ET',
+  ].join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+  ];
+  // Every character is ASCII, so string lengths are byte offsets.
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(out);
+}
