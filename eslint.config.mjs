@@ -84,8 +84,9 @@ export default tseslint.config(
     },
   },
   {
-    // A client package never imports app code.
+    // A client package never imports app code (its contract tests use the stand-ins).
     files: ['packages/**/*.ts'],
+    ignores: ['packages/**/*.contract.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

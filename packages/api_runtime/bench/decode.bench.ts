@@ -39,26 +39,33 @@ function offersPage(): string {
   return JSON.stringify(page(offers, 0, 100));
 }
 
-function timePerRun(run: () => unknown, minMs = 1500): number {
-  for (let i = 0; i < 200; i++) run();
-  let runs = 0;
-  const start = performance.now();
-  let elapsed = 0;
-  while (elapsed < minMs) {
-    for (let i = 0; i < 50; i++) run();
-    runs += 50;
-    elapsed = performance.now() - start;
+/** Median time of one run over several rounds, in ms (rounds of about 200 ms each, after a warm-up). */
+function timePerRun(run: () => unknown, rounds = 9): number {
+  for (let i = 0; i < 300; i++) run();
+  const times: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    let runs = 0;
+    const start = performance.now();
+    let elapsed = 0;
+    while (elapsed < 200) {
+      for (let i = 0; i < 20; i++) run();
+      runs += 20;
+      elapsed = performance.now() - start;
+    }
+    times.push(elapsed / runs);
   }
-  return elapsed / runs;
+  times.sort((x, y) => x - y);
+  return times[Math.floor(rounds / 2)];
 }
 
 function report(label: string, text: string, decode: (json: unknown) => unknown): void {
+  const parsed: unknown = JSON.parse(text);
   const parse = timePerRun(() => JSON.parse(text));
-  const full = timePerRun(() => decode(JSON.parse(text)));
+  const models = timePerRun(() => decode(parsed));
   const kb = (text.length / 1024).toFixed(0);
   console.log(
-    `${label} (${kb} KiB): JSON.parse ${parse.toFixed(3)} ms, ` +
-      `JSON.parse + models ${full.toFixed(3)} ms per page (models ${(full - parse).toFixed(3)} ms, ×${(full / parse).toFixed(1)})`,
+    `${label} (${kb} KiB): JSON.parse ${parse.toFixed(3)} ms, models on the parsed value ${models.toFixed(3)} ms ` +
+      `per page (together ${(parse + models).toFixed(3)} ms, ×${((parse + models) / parse).toFixed(2)} of JSON.parse)`,
   );
 }
 

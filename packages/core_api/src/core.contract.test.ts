@@ -4,7 +4,6 @@ import axios, { AxiosError } from 'axios';
 import type { AxiosInstance } from 'axios';
 
 // The stand-ins' own test helpers (knobs, sign-in): test code only, never part of the client.
-/* eslint-disable no-restricted-imports */
 import { stackControl } from '../../../stack/test/control';
 import { signIn } from '../../../stack/test/oidcClient';
 import { stackUrls } from '../../../stack/test/urls';

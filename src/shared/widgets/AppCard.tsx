@@ -57,36 +57,36 @@ export function AppCard({
       : null),
     ...shadowStyle(tokens.cardShadow),
   };
+  const inner = theme.dark ? RADIUS - 1 : RADIUS;
   const body = (pressed: boolean) => (
-    <View style={[paddingOf(insets), clip && styles.clip, clip && { borderRadius: RADIUS }]}>
+    <View style={[paddingOf(insets), clip && { overflow: 'hidden', borderRadius: inner }]}>
       {children}
       {pressed ? (
         <View
           pointerEvents="none"
-          style={[StyleSheet.absoluteFill, { borderRadius: RADIUS, backgroundColor: theme.components.ink.highlightColor }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.components.ink.highlightColor }]}
         />
       ) : null}
     </View>
   );
-  if (!onTap) {
-    return (
-      <View testID={testID} style={[frame, style]}>
-        {body(false)}
-      </View>
-    );
-  }
+  // The shadow sits on the outer frame; the touch surface inside clips its pressed highlight (the
+  // design system has no splash) to the radius.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      onPress={onTap}
-      android_ripple={{ color: theme.components.ink.highlightColor, foreground: true, borderless: false }}
-      style={[frame, styles.clip, style]}
-    >
-      {({ pressed }) => body(pressed)}
-    </Pressable>
+    <View testID={onTap ? undefined : testID} style={[frame, style]}>
+      {onTap ? (
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          onPress={onTap}
+          style={{ borderRadius: inner, overflow: 'hidden' }}
+        >
+          {({ pressed }) => body(pressed)}
+        </Pressable>
+      ) : (
+        body(false)
+      )}
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });

@@ -137,7 +137,12 @@ describe('PatientVisitsRepository.myVisits', () => {
   });
 
   it.each([
-    ['an organisation without a name: the branch name', { organization: { id: 'org-9' } }, 'Центр', 'Терапевт'],
+    [
+      'an organisation without a name: the branch name',
+      { organization: { id: 'org-9' } },
+      'Центр',
+      'Терапевт',
+    ],
     [
       'an employee with no positions',
       { employee: employeeJson({ employeeInfo: { id: 'ei1', positions: [] } }) },
