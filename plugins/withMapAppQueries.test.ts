@@ -26,7 +26,10 @@ describe('withMapAppQueries', () => {
         queries: [
           {
             package: [{ $: { 'android:name': 'com.example' } }],
-            intent: [{ data: [{ $: { 'android:scheme': 'https' } }] }, { data: [{ $: { 'android:scheme': 'dgis' } }] }],
+            intent: [
+              { data: [{ $: { 'android:scheme': 'https' } }] },
+              { data: [{ $: { 'android:scheme': 'dgis' } }] },
+            ],
           },
         ],
       },

@@ -25,6 +25,7 @@ import type {
   SeedService,
   SeedVisit,
 } from './seed/core';
+import { bookedSeedVisits } from './seed/bff';
 import { json } from './types';
 import type { StackRequest, StackResponse, StackService } from './types';
 
@@ -451,8 +452,11 @@ const PUSH_PROVIDERS = ['FCM', 'APNS', 'RUSTORE', 'HMS'];
 
 // ---- handlers ----------------------------------------------------------------
 
+/** The seed visits and the ones booked through the booking stand-in since the last reset. */
 function myVisits(sub: string): SeedVisit[] {
-  return visits.filter((v) => v.patientId === sub || v.bookedById === sub);
+  return [...visits, ...bookedSeedVisits(requestMoment())].filter(
+    (v) => v.patientId === sub || v.bookedById === sub,
+  );
 }
 
 function ownVisit(sub: string, visitId: string): SeedVisit | undefined {

@@ -1,3 +1,4 @@
+import type { RequestOptions } from '@quorela/api_runtime';
 import axios from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
@@ -119,6 +120,16 @@ describe('VisitsApi.visitControllerCreate', () => {
     const root = recordingRoot();
     await root.api.getVisitsApi().visitControllerCreate(new CreateVisitDto(slot), null, undefined);
     expect(root.url()).toBe('/visits?utmSource=quorela-app');
+  });
+
+  it("passes the caller's options (the clinic the booking screen owns) on, its own values winning", async () => {
+    const root = recordingRoot();
+    const options = { tenant: 'zdorovie', headers: { 'X-Trace': 't1' }, url: '/elsewhere' } as RequestOptions;
+    await root.api.getVisitsApi().visitControllerCreate(new CreateVisitDto(slot), 'c', 'm', options);
+    const config = root.seen[0] as InternalAxiosRequestConfig & { tenant: string; extra: unknown };
+    expect([config.tenant, config.headers['X-Trace']]).toEqual(['zdorovie', 't1']);
+    expect(root.url()).toBe('/visits?utmSource=quorela-app&utmMedium=m&utmContent=c');
+    expect(config.extra).toEqual({ secure: [] });
   });
 
   it('hands out a new API object over the root client, and builds its own client when none is given', () => {

@@ -1,4 +1,3 @@
-/* eslint-disable no-restricted-imports -- contract tests drive the stand-ins through their test helpers */
 import axios, { AxiosError } from 'axios';
 
 import { offers, windowsOf } from '../../../stack/api/seed/core';

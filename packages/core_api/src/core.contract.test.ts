@@ -7,7 +7,6 @@ import type { AxiosInstance } from 'axios';
 import { stackControl } from '../../../stack/test/control';
 import { signIn } from '../../../stack/test/oidcClient';
 import { stackUrls } from '../../../stack/test/urls';
-/* eslint-enable no-restricted-imports */
 import { CoreApi } from './CoreApi';
 import {
   DoctorReviewRequestDto,

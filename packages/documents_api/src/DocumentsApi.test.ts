@@ -1,3 +1,4 @@
+import type { RequestOptions } from '@quorela/api_runtime';
 import axios, { AxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
@@ -66,6 +67,14 @@ describe('DocumentsApi operations', () => {
     expect((config as unknown as { extra: unknown }).extra).toEqual({
       secure: [{ type: 'http', scheme: 'bearer', name: 'bearerAuth' }],
     });
+  });
+
+  it("passes the caller's options on, the operation's query winning", async () => {
+    const root = recordingRoot(SUMMARY);
+    const options = { headers: { 'X-Trace': 't1' }, params: { page: 9 } } as RequestOptions;
+    await root.api.getPatientPortalApi().patientPortalGetMySummary('core.Visit', 'v1', options);
+    expect(root.seen[0].headers['X-Trace']).toBe('t1');
+    expect(root.url()).toBe('/api/v1/patient-portal/documents/summary?entityName=core.Visit&entityId=v1');
   });
 
   it('hands out a new API object over the root client on every call', () => {

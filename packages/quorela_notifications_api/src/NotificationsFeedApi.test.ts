@@ -1,3 +1,4 @@
+import type { RequestOptions } from '@quorela/api_runtime';
 import axios, { AxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
@@ -89,6 +90,23 @@ describe('NotificationsFeedApi operations', () => {
     await root.api.notificationsFeedAcknowledge('../read-all?x=1', ack);
     expect(root.url(0)).toBe('/api/v1/me/notifications/a%2Fb/read');
     expect(root.url(1)).toBe('/api/v1/me/notifications/..%2Fread-all%3Fx%3D1/ack');
+  });
+});
+
+describe('NotificationsFeedApi per-request options', () => {
+  it("passes the caller's options on to every operation, its own values winning", async () => {
+    const root = recordingApi({ total: 0, unread: 0 });
+    const signal = new AbortController().signal;
+    const options = { signal, headers: { 'X-Trace': 't1' }, method: 'DELETE' } as RequestOptions;
+    await root.api.notificationsFeedCount(options);
+    await root.api.notificationsFeedMarkRead('n1', options);
+    await root.api.notificationsFeedAcknowledge('r1', ack, options);
+    expect(root.seen.map((c) => [c.method, c.signal, c.headers['X-Trace']])).toEqual([
+      ['get', signal, 't1'],
+      ['post', signal, 't1'],
+      ['post', signal, 't1'],
+    ]);
+    expect(root.seen[2].headers['Content-Type']).toBe('application/json');
   });
 });
 

@@ -1,5 +1,3 @@
-import type { ImageSourcePropType } from 'react-native';
-
 /** The launcher's identifiers of the map apps it knows. */
 export const MapAppId = Object.freeze({
   yandexMaps: 'yandexMaps',
@@ -30,8 +28,8 @@ export interface MapApp {
   readonly id: MapAppId;
   /** The launcher's own display name. */
   readonly name: string;
-  /** The app's icon, when the launcher has one. */
-  readonly icon: ImageSourcePropType | null;
+  /** The app's icon (a bundled asset or an image address), when the launcher has one. */
+  readonly icon: number | Readonly<{ uri: string }> | null;
   readonly installed: boolean;
   /** Opens the app at the request it was listed for; fails when it cannot. */
   open(): Promise<void>;

@@ -55,7 +55,12 @@ export function AsyncValueView<T>({
           loading: () => loading ?? <LoadingView testID={`${testID}.loading`} />,
           data,
           error: (error) => (
-            <ErrorView error={error} onRetry={onRetry} refreshControl={refreshControl} testID={`${testID}.error`} />
+            <ErrorView
+              error={error}
+              onRetry={onRetry}
+              refreshControl={refreshControl}
+              testID={`${testID}.error`}
+            />
           ),
         },
         { keepDataOnReload },
@@ -67,7 +72,12 @@ export function AsyncValueView<T>({
 function LoadingView({ testID }: { testID: string }) {
   const theme = useTheme();
   return (
-    <View testID={testID} style={styles.loading} accessibilityLabel="Загрузка" accessibilityRole="progressbar">
+    <View
+      testID={testID}
+      style={styles.loading}
+      accessibilityLabel="Загрузка"
+      accessibilityRole="progressbar"
+    >
       <ActivityIndicator color={theme.components.progress.color} />
     </View>
   );
@@ -98,7 +108,13 @@ function ErrorView({
           {text}
         </Text>
         {retry ? (
-          <AppButton testID={`${testID}.retry`} variant="outlined" label="Повторить" onPress={onRetry} style={styles.retry} />
+          <AppButton
+            testID={`${testID}.retry`}
+            variant="outlined"
+            label="Повторить"
+            onPress={onRetry}
+            style={styles.retry}
+          />
         ) : null}
       </View>
     </PullableCenter>

@@ -13,7 +13,12 @@ export function BottomActionBar({ children, testID = 'bottomActionBar' }: Bottom
   return (
     <View
       testID={testID}
-      style={{ paddingLeft: 20, paddingRight: 20, paddingTop: 12, paddingBottom: Math.max(16, insets.bottom) }}
+      style={{
+        paddingLeft: 20,
+        paddingRight: 20,
+        paddingTop: 12,
+        paddingBottom: Math.max(16, insets.bottom),
+      }}
     >
       {children}
     </View>

@@ -29,7 +29,13 @@ export function ratingFraction(rating: number): number {
  * Five filled stars cut off on the right at rating / 5 (nothing drawn of the missing part), then
  * optionally the value and the number of reviews.
  */
-export function RatingStars({ rating, reviewsCount, size = 16, showValue = false, testID = 'rating' }: RatingStarsProps) {
+export function RatingStars({
+  rating,
+  reviewsCount,
+  size = 16,
+  showValue = false,
+  testID = 'rating',
+}: RatingStarsProps) {
   const theme = useTheme();
   const width = starsWidth(5, size);
   const value = formatOneDecimal(rating);
@@ -42,7 +48,10 @@ export function RatingStars({ rating, reviewsCount, size = 16, showValue = false
         accessibilityLabel={`Оценка ${value} из 5`}
         style={{ width, height: size }}
       >
-        <View testID={`${testID}.filled`} style={[styles.cut, { width: width * ratingFraction(rating), height: size }]}>
+        <View
+          testID={`${testID}.filled`}
+          style={[styles.cut, { width: width * ratingFraction(rating), height: size }]}
+        >
           <Stars size={size} color={theme.tokens.ratingStar} filled count={5} />
         </View>
       </View>

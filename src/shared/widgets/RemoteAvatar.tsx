@@ -61,7 +61,11 @@ export function RemoteAvatar({
         { width: size, height: size, borderRadius: radius },
         circle
           ? { backgroundColor: theme.colors.primaryContainer }
-          : { backgroundColor: theme.tokens.avatarFill, borderWidth: 1, borderColor: theme.colors.outlineVariant },
+          : {
+              backgroundColor: theme.tokens.avatarFill,
+              borderWidth: 1,
+              borderColor: theme.colors.outlineVariant,
+            },
       ]}
     >
       {hasImage ? (
@@ -74,7 +78,14 @@ export function RemoteAvatar({
           contentPosition={alignment}
           onError={() => setFailedUrl(url)}
           accessible={false}
-          style={{ position: 'absolute', top: inset, left: inset, right: inset, bottom: inset, borderRadius: radius }}
+          style={{
+            position: 'absolute',
+            top: inset,
+            left: inset,
+            right: inset,
+            bottom: inset,
+            borderRadius: radius,
+          }}
         />
       ) : (
         <Placeholder icon={icon} initials={initials} size={size} testID={`${testID}.placeholder`} />

@@ -17,7 +17,13 @@ export type SearchFieldProps = {
 const MIN_HEIGHT = 56;
 
 /** The pill search field: the search glyph, one line, the search key, the search shadow. */
-export function SearchField({ hint, controller, onChanged, autofocus = false, testID = 'search' }: SearchFieldProps) {
+export function SearchField({
+  hint,
+  controller,
+  onChanged,
+  autofocus = false,
+  testID = 'search',
+}: SearchFieldProps) {
   const theme = useTheme();
   const { colors, tokens, text } = theme;
   const [focused, setFocused] = useState(false);

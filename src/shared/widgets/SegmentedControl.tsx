@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { STADIUM_RADIUS, shadowStyle, useTheme } from '../../core/theme';
-import { NATIVE_DRIVER } from './motion';
+import { NATIVE_DRIVER } from './nativeDriver';
 
 export type SegmentedControlProps<T> = {
   /** Value → label, in display order. */
@@ -16,13 +16,15 @@ export type SegmentedControlProps<T> = {
  * The pill segmented control: equal segments in surfaceContainerHigh; the selected one is a raised
  * pill (surfaceContainerLow, or surfaceContainerHighest in the dark theme) with the segment shadow.
  */
-export function SegmentedControl<T>({ segments, selected, onChanged, testID = 'segmented' }: SegmentedControlProps<T>) {
+export function SegmentedControl<T>({
+  segments,
+  selected,
+  onChanged,
+  testID = 'segmented',
+}: SegmentedControlProps<T>) {
   const theme = useTheme();
   return (
-    <View
-      testID={testID}
-      style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHigh }]}
-    >
+    <View testID={testID} style={[styles.track, { backgroundColor: theme.colors.surfaceContainerHigh }]}>
       {[...segments].map(([value, label]) => (
         <Segment
           key={String(value)}
@@ -87,7 +89,11 @@ function Segment({
           {pressed ? (
             <View
               pointerEvents="none"
-              style={[StyleSheet.absoluteFill, styles.pill, { backgroundColor: theme.components.ink.highlightColor }]}
+              style={[
+                StyleSheet.absoluteFill,
+                styles.pill,
+                { backgroundColor: theme.components.ink.highlightColor },
+              ]}
             />
           ) : null}
           <Text

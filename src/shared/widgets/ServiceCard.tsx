@@ -53,9 +53,12 @@ export function ServiceCard<S extends ServiceCardService>({
     if (!onBook) return;
     const offer = group.isSingleOffer
       ? group.offers[0]
-      : await sheets.open<ServiceOffer<S>>((close) => <OfferPicker group={group} close={close} testID={`${testID}.picker`} />, {
-          testID: `${testID}.picker`,
-        });
+      : await sheets.open<ServiceOffer<S>>(
+          (close) => <OfferPicker group={group} close={close} testID={`${testID}.picker`} />,
+          {
+            testID: `${testID}.picker`,
+          },
+        );
     if (offer && mounted.current) onBook(offer);
   };
 
@@ -67,10 +70,14 @@ export function ServiceCard<S extends ServiceCardService>({
         <Text numberOfLines={2} style={[theme.text.titleMedium, styles.name]}>
           {group.name}
         </Text>
-        <Text style={[theme.text.titleMedium, styles.price, { color: theme.tokens.accent }]}>{group.priceLabel}</Text>
+        <Text style={[theme.text.titleMedium, styles.price, { color: theme.tokens.accent }]}>
+          {group.priceLabel}
+        </Text>
       </View>
       {duration !== undefined ? (
-        <Text style={[theme.text.bodySmall, styles.duration, { color: theme.tokens.textMuted }]}>{duration}</Text>
+        <Text style={[theme.text.bodySmall, styles.duration, { color: theme.tokens.textMuted }]}>
+          {duration}
+        </Text>
       ) : null}
       {branches.length > 0 ? (
         <View style={styles.chips}>

@@ -33,8 +33,16 @@ export function SignInPrompt({ icon, title, message, testID = 'signInPrompt' }: 
         <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.title]}>
           {title}
         </Text>
-        <Text style={[theme.text.bodyMedium, styles.message, { color: theme.tokens.textMuted }]}>{message}</Text>
-        <AppButton testID={`${testID}.signIn`} label="Войти" busy={busy} onPress={signIn} style={styles.button} />
+        <Text style={[theme.text.bodyMedium, styles.message, { color: theme.tokens.textMuted }]}>
+          {message}
+        </Text>
+        <AppButton
+          testID={`${testID}.signIn`}
+          label="Войти"
+          busy={busy}
+          onPress={signIn}
+          style={styles.button}
+        />
         {error ? (
           <Text
             testID={`${testID}.error`}

@@ -1,20 +1,24 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { STADIUM_RADIUS, useTheme } from '../../core/theme';
 import type { TesselStatusColors, TesselTokens } from '../../core/theme';
-import type { PatientVisitStatus, PatientVisitStatusName } from '../../features/visits/domain/patientVisitStatus';
+import type {
+  PatientVisitStatus,
+  PatientVisitStatusName,
+} from '../../features/visits/domain/patientVisitStatus';
 import { Icon } from './Icon';
 import { usePulse, useReduceMotion } from './motion';
 
 export type VisitStatusBadgeProps = { status: PatientVisitStatus; testID?: string };
 
-const STATUS_COLORS: Readonly<Record<PatientVisitStatusName, (tokens: TesselTokens) => TesselStatusColors>> = {
-  awaitingConfirmation: (t) => t.statusNeutral,
-  confirmed: (t) => t.statusInfo,
-  arrived: (t) => t.statusBrand,
-  inProgress: (t) => t.statusBrandStrong,
-  finished: (t) => t.statusSuccess,
-  cancelled: (t) => t.statusDanger,
-};
+const STATUS_COLORS: Readonly<Record<PatientVisitStatusName, (tokens: TesselTokens) => TesselStatusColors>> =
+  {
+    awaitingConfirmation: (t) => t.statusNeutral,
+    confirmed: (t) => t.statusInfo,
+    arrived: (t) => t.statusBrand,
+    inProgress: (t) => t.statusBrandStrong,
+    finished: (t) => t.statusSuccess,
+    cancelled: (t) => t.statusDanger,
+  };
 
 /** The colour triple of a visit status. */
 export function visitStatusColors(status: PatientVisitStatus, tokens: TesselTokens): TesselStatusColors {
@@ -29,7 +33,10 @@ export function VisitStatusBadge({ status, testID = 'visitStatus' }: VisitStatus
   const theme = useTheme();
   const colors = visitStatusColors(status, theme.tokens);
   const reduce = useReduceMotion();
-  const pulse = usePulse(status.name === 'inProgress' && reduce === false, { durationMs: 2000, resetOnStop: true });
+  const pulse = usePulse(status.name === 'inProgress' && reduce === false, {
+    durationMs: 2000,
+    resetOnStop: true,
+  });
   const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0.4] });
   return (
     <View

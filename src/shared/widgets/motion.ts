@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform } from 'react-native';
-
-/** Opacity pulses run on the native driver where there is one (not in the browser build). */
-export const NATIVE_DRIVER = Platform.OS !== 'web';
+import { AccessibilityInfo, Animated, Easing } from 'react-native';
+import { NATIVE_DRIVER } from './nativeDriver';
 
 /**
  * Whether the platform asks for animations to be reduced: null until it has answered, then

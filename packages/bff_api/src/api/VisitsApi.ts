@@ -1,4 +1,5 @@
 import { sendRaw } from '@quorela/api_runtime';
+import type { RequestOptions } from '@quorela/api_runtime';
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import type { CreateVisitDto } from '../model';
@@ -18,8 +19,10 @@ export class VisitsApi {
     body: CreateVisitDto,
     utmContent: string | null | undefined,
     utmMedium: string | null | undefined,
+    options?: RequestOptions,
   ): Promise<AxiosResponse<unknown>> {
     return sendRaw(this.http, {
+      options,
       method: 'POST',
       path: '/visits',
       query: { utmSource: UTM_SOURCE, utmMedium: utmMedium ?? null, utmContent: utmContent ?? null },

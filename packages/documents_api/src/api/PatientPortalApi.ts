@@ -1,4 +1,5 @@
 import { ApiClass } from '@quorela/api_runtime';
+import type { RequestOptions } from '@quorela/api_runtime';
 import type { AxiosInstance } from 'axios';
 
 import { documentsDeserializer } from '../deserializer';
@@ -14,9 +15,10 @@ export class PatientPortalApi extends ApiClass<DocumentsModelTypes> {
   }
 
   /** The first page of 100 documents, all of them or those of one record ("core.Visit" and its id). */
-  patientPortalGetMyDocuments(entityName?: string, entityId?: string) {
+  patientPortalGetMyDocuments(entityName?: string, entityId?: string, options?: RequestOptions) {
     return this.call(
       {
+        options,
         method: 'GET',
         path: '/api/v1/patient-portal/documents',
         query: { entityName, entityId, page: 0, size: 100 },
@@ -26,9 +28,14 @@ export class PatientPortalApi extends ApiClass<DocumentsModelTypes> {
   }
 
   /** The counters, overall or of one record. */
-  patientPortalGetMySummary(entityName?: string, entityId?: string) {
+  patientPortalGetMySummary(entityName?: string, entityId?: string, options?: RequestOptions) {
     return this.call(
-      { method: 'GET', path: '/api/v1/patient-portal/documents/summary', query: { entityName, entityId } },
+      {
+        options,
+        method: 'GET',
+        path: '/api/v1/patient-portal/documents/summary',
+        query: { entityName, entityId },
+      },
       'PatientDocumentSummaryResponseDto',
     );
   }

@@ -1,4 +1,5 @@
 import { ApiClass, pathOf } from '@quorela/api_runtime';
+import type { RequestOptions } from '@quorela/api_runtime';
 import type { AxiosInstance } from 'axios';
 
 import { notificationsDeserializer } from '../deserializer';
@@ -18,16 +19,17 @@ export class NotificationsFeedApi extends ApiClass<NotificationsModelTypes> {
     super(http, notificationsDeserializer);
   }
 
-  notificationsFeedCount() {
+  notificationsFeedCount(options?: RequestOptions) {
     return this.call(
-      { method: 'GET', path: '/api/v1/me/notifications/count', query: { allOrganizations: true } },
+      { options, method: 'GET', path: '/api/v1/me/notifications/count', query: { allOrganizations: true } },
       'FeedCountResponseDto',
     );
   }
 
-  notificationsFeedGetFeed(page: number) {
+  notificationsFeedGetFeed(page: number, options?: RequestOptions) {
     return this.call(
       {
+        options,
         method: 'GET',
         path: '/api/v1/me/notifications',
         query: { page, size: FEED_PAGE_SIZE, allOrganizations: true },
@@ -36,12 +38,13 @@ export class NotificationsFeedApi extends ApiClass<NotificationsModelTypes> {
     );
   }
 
-  notificationsFeedMarkRead(id: string) {
-    return this.callRaw({ method: 'POST', path: pathOf`/api/v1/me/notifications/${id}/read` });
+  notificationsFeedMarkRead(id: string, options?: RequestOptions) {
+    return this.callRaw({ options, method: 'POST', path: pathOf`/api/v1/me/notifications/${id}/read` });
   }
 
-  notificationsFeedMarkAllRead() {
+  notificationsFeedMarkAllRead(options?: RequestOptions) {
     return this.callRaw({
+      options,
       method: 'POST',
       path: '/api/v1/me/notifications/read-all',
       query: { allOrganizations: true },
@@ -49,7 +52,7 @@ export class NotificationsFeedApi extends ApiClass<NotificationsModelTypes> {
   }
 
   /** Reports that the push of this delivery request reached this installation. */
-  notificationsFeedAcknowledge(id: string, body: AckRequestDto) {
-    return this.callRaw({ method: 'POST', path: pathOf`/api/v1/me/notifications/${id}/ack`, body });
+  notificationsFeedAcknowledge(id: string, body: AckRequestDto, options?: RequestOptions) {
+    return this.callRaw({ options, method: 'POST', path: pathOf`/api/v1/me/notifications/${id}/ack`, body });
   }
 }
