@@ -60,9 +60,17 @@ function setup(
   return { store, storage, lifecycle, visitRequests, signIn };
 }
 
+const watchers: (() => void)[] = [];
+// Unwatching disposes the providers, and with them the poll tick's timer.
+afterEach(() => {
+  for (const stop of watchers.splice(0)) stop();
+});
+
 /** Watches a provider, as a screen does, until the returned function is called. */
 function watch(store: Store, provider: FutureProvider<unknown>) {
-  return store.sub(provider, () => undefined);
+  const stop = store.sub(provider, () => undefined);
+  watchers.push(stop);
+  return stop;
 }
 
 /** The provider's value once its current computation has settled. */
