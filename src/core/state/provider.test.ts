@@ -164,6 +164,21 @@ describe('futureProvider', () => {
     expect(store.get(p).value).toBe(2);
   });
 
+  it('stays alive while another provider awaits its promise', async () => {
+    const store = createStore();
+    let loads = 0;
+    const list = futureProvider(async () => ++loads, { autoDispose: true });
+    const member = futureProvider(async (get) => (await get(list.future)) * 10, { autoDispose: true });
+    const screen = store.sub(list, () => undefined);
+    store.sub(member, () => undefined);
+    await flush();
+    expect(store.get(member).value).toBe(10);
+    screen();
+    await flush();
+    expect(loads).toBe(1);
+    expect(store.get(member).value).toBe(10);
+  });
+
   it('a kept-alive provider keeps its value without watchers', async () => {
     const store = createStore();
     let n = 0;

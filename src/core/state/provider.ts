@@ -73,34 +73,52 @@ function createFutureProvider<T>(read: FutureRead<T>, options: InternalOptions):
     runAll(run.cleanups);
   };
 
-  const futureAtom: Atom<Promise<T>> = atom((get) => {
-    get(refreshAtom);
-    get(familyEpoch);
-    get(epochAtom);
-    let previous: Promise<T> | undefined;
-    try {
-      previous = get(futureAtom);
-    } catch {
-      previous = undefined;
-    }
-    disposeRun(previous);
-    const run: Run = { cleanups: [], controller: new AbortController() };
-    const ref: Ref = {
-      signal: run.controller.signal,
-      onDispose: (callback) => {
-        run.cleanups.push(callback);
-      },
-    };
-    let promise: Promise<T>;
-    try {
-      promise = Promise.resolve(read(get, ref));
-    } catch (error) {
-      promise = Promise.reject(error);
-    }
-    promise.catch(() => undefined);
-    runs.set(promise, run);
-    return promise;
-  });
+  // The computation itself. Whatever watches the provider, its value or its
+  // promise, keeps this mounted; disposal happens when nothing does.
+  const futureAtom: WritableAtom<Promise<T>, [], void> = atom(
+    (get) => {
+      get(refreshAtom);
+      get(familyEpoch);
+      get(epochAtom);
+      let previous: Promise<T> | undefined;
+      try {
+        previous = get(futureAtom);
+      } catch {
+        previous = undefined;
+      }
+      disposeRun(previous);
+      const run: Run = { cleanups: [], controller: new AbortController() };
+      const ref: Ref = {
+        signal: run.controller.signal,
+        onDispose: (callback) => {
+          run.cleanups.push(callback);
+        },
+      };
+      let promise: Promise<T>;
+      try {
+        promise = Promise.resolve(read(get, ref));
+      } catch (error) {
+        promise = Promise.reject(error);
+      }
+      promise.catch(() => undefined);
+      runs.set(promise, run);
+      return promise;
+    },
+    (get, set) => {
+      let current: Promise<T> | undefined;
+      try {
+        current = get(futureAtom);
+      } catch {
+        current = undefined;
+      }
+      disposeRun(current);
+      set(epochAtom, (count) => count + 1);
+      options.onDisposed?.();
+    },
+  );
+  if (options.autoDispose) {
+    futureAtom.onMount = (dispose) => () => dispose();
+  }
 
   // The settled result of the current computation, or PENDING; `unwrap`
   // re-renders its watchers when the promise settles.
@@ -146,21 +164,10 @@ function createFutureProvider<T>(read: FutureRead<T>, options: InternalOptions):
         set(refreshAtom, (count) => count + 1);
         return;
       }
-      let current: Promise<T> | undefined;
-      try {
-        current = get(internalAtom).promise;
-      } catch {
-        current = undefined;
-      }
-      disposeRun(current);
-      set(epochAtom, (count) => count + 1);
-      options.onDisposed?.();
+      set(futureAtom);
     },
   ) as FutureProvider<T>;
 
-  if (options.autoDispose) {
-    provider.onMount = (setAtom) => () => setAtom('dispose');
-  }
   Object.defineProperty(provider, 'future', { value: futureAtom, enumerable: false });
   if (options.label) {
     provider.debugLabel = options.label;

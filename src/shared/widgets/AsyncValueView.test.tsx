@@ -85,9 +85,19 @@ describe('AsyncValueView', () => {
     it.each([
       ['after an invalidation, data stays', withData.reloading('refresh'), false, 'content'],
       ['after an invalidation, an error stays', withError.reloading('refresh'), false, 'state.error'],
-      ['after a dependency change without the flag, loading shows', withData.reloading('reload'), false, 'state.loading'],
+      [
+        'after a dependency change without the flag, loading shows',
+        withData.reloading('reload'),
+        false,
+        'state.loading',
+      ],
       ['after a dependency change with the flag, data stays', withData.reloading('reload'), true, 'content'],
-      ['after a dependency change with the flag, an error stays', withError.reloading('reload'), true, 'state.error'],
+      [
+        'after a dependency change with the flag, an error stays',
+        withError.reloading('reload'),
+        true,
+        'state.error',
+      ],
     ])('%s', (_name, value, keepDataOnReload, shown) => {
       show(value, { keepDataOnReload });
       expect(screen.getByTestId(shown)).toBeTruthy();

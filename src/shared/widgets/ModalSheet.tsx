@@ -7,7 +7,7 @@ import { useTheme } from '../../core/theme';
 /** Closes the sheet with a result; without one the sheet counts as dismissed. */
 export type CloseSheet<T> = (result?: T) => void;
 
-type Open = { id: number; content: ReactNode; settle: (result: unknown) => void };
+type Open = { id: number; content: ReactNode };
 
 export interface ModalSheets {
   /** The open sheets; render it anywhere in the owner's tree. */
@@ -28,10 +28,13 @@ export function useModalSheets(): ModalSheets {
   const [sheets, setSheets] = useState<Open[]>([]);
   const nextId = useRef(0);
   const pending = useRef(new Map<number, (result: unknown) => void>());
+  const live = useRef(true);
 
   useEffect(() => {
+    live.current = true;
     const waiting = pending.current;
     return () => {
+      live.current = false;
       for (const settle of waiting.values()) settle(undefined);
       waiting.clear();
     };
@@ -40,6 +43,11 @@ export function useModalSheets(): ModalSheets {
   const open = useCallback(
     <T,>(build: (close: CloseSheet<T>) => ReactNode, options: { testID?: string } = {}) =>
       new Promise<T | undefined>((resolve) => {
+        // An owner that has left the screen shows nothing more.
+        if (!live.current) {
+          resolve(undefined);
+          return;
+        }
         nextId.current += 1;
         const id = nextId.current;
         const settle = (result: unknown) => {
@@ -53,7 +61,7 @@ export function useModalSheets(): ModalSheets {
             {build((result?: T) => settle(result))}
           </SheetFrame>
         );
-        setSheets((list) => [...list, { id, content, settle }]);
+        setSheets((list) => [...list, { id, content }]);
       }),
     [],
   );

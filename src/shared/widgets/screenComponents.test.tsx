@@ -46,7 +46,10 @@ describe('AppCard', () => {
       </>,
       { theme: dark },
     );
-    expect(styleOf('highlighted')).toMatchObject({ borderWidth: 1, borderColor: dark.tokens.highlightBorder });
+    expect(styleOf('highlighted')).toMatchObject({
+      borderWidth: 1,
+      borderColor: dark.tokens.highlightBorder,
+    });
     expect(styleOf('plain')).toMatchObject({ borderWidth: 1, borderColor: dark.colors.outlineVariant });
   });
 });
@@ -133,7 +136,9 @@ describe('RemoteAvatar', () => {
   });
 
   it('loads the image through the disk cache and falls back to the initials when it fails', () => {
-    renderWithTheme(<RemoteAvatar icon={Glyph.user} url="https://cdn.example/photo.jpg" initials="ИП" size={88} circle />);
+    renderWithTheme(
+      <RemoteAvatar icon={Glyph.user} url="https://cdn.example/photo.jpg" initials="ИП" size={88} circle />,
+    );
     const image = screen.getByTestId('avatar.image', { includeHiddenElements: true });
     expect(image.props.cachePolicy).toBe('disk');
     expect(screen.queryByText('ИП')).toBeNull();
@@ -144,7 +149,11 @@ describe('RemoteAvatar', () => {
 
   it('without initials the fallback is the icon at half the size', () => {
     renderWithTheme(<RemoteAvatar icon={Glyph.hospital} url="https://cdn.example/logo.png" size={64} />);
-    act(() => screen.getByTestId('avatar.image', { includeHiddenElements: true }).props.onError({ nativeEvent: { error: 'x' } }));
+    act(() =>
+      screen
+        .getByTestId('avatar.image', { includeHiddenElements: true })
+        .props.onError({ nativeEvent: { error: 'x' } }),
+    );
     const icon = screen.getByText(String.fromCodePoint(Glyph.hospital), { includeHiddenElements: true });
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ fontSize: 32 });
   });
@@ -164,11 +173,14 @@ describe('VisitStatusBadge', () => {
     jest.useRealTimers();
   });
 
-  it.each(PatientVisitStatus.values.map((s) => [s.name, s] as const))('%s shows its label', async (_name, status) => {
-    renderWithTheme(<VisitStatusBadge status={status} />);
-    await advance(0);
-    expect(screen.getByText(status.label)).toBeTruthy();
-  });
+  it.each(PatientVisitStatus.values.map((s) => [s.name, s] as const))(
+    '%s shows its label',
+    async (_name, status) => {
+      renderWithTheme(<VisitStatusBadge status={status} />);
+      await advance(0);
+      expect(screen.getByText(status.label)).toBeTruthy();
+    },
+  );
 
   it('pulses only while in progress, and stops fully visible when the status moves on', async () => {
     reduceMotion.mockResolvedValue(false);

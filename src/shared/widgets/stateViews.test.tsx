@@ -2,7 +2,13 @@ jest.mock('./nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, RefreshControl, StyleSheet } from 'react-native';
-import { authProvider, authRepositoryProvider, AuthRepository, TokenStorage, SignInMessages } from '../../core/auth';
+import {
+  authProvider,
+  authRepositoryProvider,
+  AuthRepository,
+  TokenStorage,
+  SignInMessages,
+} from '../../core/auth';
 import { createAppStore } from '../../core/state';
 import { Glyph } from '../../core/theme';
 import { FakeOidcClient, tokenResponse } from '../../platform/oidc/memory';
@@ -47,7 +53,9 @@ describe('OfflineNotice', () => {
   });
 
   it('writes the day without a leading zero and the hour with one', () => {
-    expect(offlineNoticeText(new Date(Date.UTC(2024, 11, 31, 22, 5)))).toBe('Нет связи. Данные на 1 января, 01:05');
+    expect(offlineNoticeText(new Date(Date.UTC(2024, 11, 31, 22, 5)))).toBe(
+      'Нет связи. Данные на 1 января, 01:05',
+    );
   });
 });
 
@@ -70,9 +78,12 @@ describe('SignInPrompt', () => {
       [oidcClientProvider, oidc],
       [authRepositoryProvider, new AuthRepository(oidc, new TokenStorage(storage))],
     ]);
-    renderWithTheme(<SignInPrompt icon={Glyph.calendarDays} title="Ваши записи" message="Войдите, чтобы видеть приёмы" />, {
-      store,
-    });
+    renderWithTheme(
+      <SignInPrompt icon={Glyph.calendarDays} title="Ваши записи" message="Войдите, чтобы видеть приёмы" />,
+      {
+        store,
+      },
+    );
     return { oidc, store };
   }
 
@@ -118,14 +129,16 @@ describe('Skeleton', () => {
   const reduceMotion = AccessibilityInfo.isReduceMotionEnabled as jest.Mock;
   const addListener = AccessibilityInfo.addEventListener as jest.Mock;
   const opacity = () =>
-    StyleSheet.flatten(screen.getByTestId('skeleton', { includeHiddenElements: true }).props.style).opacity as number;
+    StyleSheet.flatten(screen.getByTestId('skeleton', { includeHiddenElements: true }).props.style)
+      .opacity as number;
   const advance = (ms: number) =>
     act(async () => {
       jest.advanceTimersByTime(ms);
     });
   const emitReduceMotion = (value: boolean) =>
     act(async () => {
-      for (const [event, listener] of addListener.mock.calls) if (event === 'reduceMotionChanged') listener(value);
+      for (const [event, listener] of addListener.mock.calls)
+        if (event === 'reduceMotionChanged') listener(value);
     });
 
   beforeEach(() => {
