@@ -44,7 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Кворела',
     lang: 'ru',
   },
-  plugins: ['expo-secure-store', 'expo-web-browser', 'expo-font'],
+  plugins: ['expo-secure-store', 'expo-web-browser', 'expo-font', './plugins/withMapAppQueries.js'],
   extra: {
     profile,
     ...endpoints,

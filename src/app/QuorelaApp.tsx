@@ -12,6 +12,7 @@ import type { TesselThemeData } from '../core/theme';
 import { appRouterProvider } from './navigation/router';
 import { buildLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import { SnackBarHost } from '../shared/widgets/SnackBar';
 
 export const appTitle = 'Кворела';
 
@@ -41,16 +42,18 @@ function ThemedApp({ linkingPrefixes }: { linkingPrefixes?: string[] }) {
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
   return (
     <PaperProvider theme={paperTheme}>
-      <NavigationContainer
-        ref={router.navigation}
-        linking={linking}
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => appTitle }}
-      >
-        <DismissKeyboardOnTap>
-          <RootNavigator />
-        </DismissKeyboardOnTap>
-      </NavigationContainer>
+      <SnackBarHost>
+        <NavigationContainer
+          ref={router.navigation}
+          linking={linking}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => appTitle }}
+        >
+          <DismissKeyboardOnTap>
+            <RootNavigator />
+          </DismissKeyboardOnTap>
+        </NavigationContainer>
+      </SnackBarHost>
     </PaperProvider>
   );
 }

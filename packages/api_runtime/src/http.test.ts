@@ -1,44 +1,25 @@
-import axios, { AxiosError } from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
 import { Deserializer } from './deserializer';
 import { ModelReadError } from './errors';
 import { ApiClass, BEARER_AUTH, pathOf, sendRaw } from './http';
 import type { OperationConfig } from './http';
 import { Branch } from './testModels';
+import { failureOf, recordingHttp } from './testing';
+import type { RecordedReply } from './testing';
 
 interface Models {
   Branch: Branch;
 }
 const deserializer = new Deserializer<Models>([Branch]);
 
-type Reply = { status?: number; data?: unknown } | Error;
-
-function recordingClient(reply: Reply = { data: { id: 'b1', name: 'n', address: 'a' } }) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const http = axios.create({
-    baseURL: 'https://api.test/api/core',
-    adapter: async (config) => {
-      seen.push(config);
-      if (reply instanceof Error) throw reply;
-      const response: AxiosResponse = {
-        data: reply.data,
-        status: reply.status ?? 200,
-        statusText: 'OK',
-        headers: {},
-        config,
-      };
-      if (response.status >= 400) {
-        throw new AxiosError('Request failed', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
-      }
-      return response;
-    },
-  });
-  return { http, seen, url: (i = 0) => axios.getUri(seen[i]) };
-}
+const BASE = 'https://api.test/api/core';
+const BRANCH = { data: { id: 'b1', name: 'n', address: 'a' } };
+const recordingClient = (reply: RecordedReply | Error = BRANCH) => recordingHttp(BASE, reply);
 
 class SampleApi extends ApiClass<Models> {
-  constructor(http: ReturnType<typeof recordingClient>['http']) {
+  constructor(http: AxiosInstance) {
     super(http, deserializer);
   }
   one(id: string) {
@@ -65,39 +46,29 @@ class SampleApi extends ApiClass<Models> {
   }
 }
 
-async function failure(promise: Promise<unknown>): Promise<AxiosError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof AxiosError) return error;
-    throw error;
-  }
-  throw new Error('the call did not fail');
-}
-
 describe('operations', () => {
   it('percent-encodes path arguments', async () => {
-    const { http, url } = recordingClient();
+    const { http, uri } = recordingClient();
     await new SampleApi(http).one('a/b?c#d');
-    expect(url()).toBe('https://api.test/api/core/api/v1/branches/public/a%2Fb%3Fc%23d');
+    expect(uri()).toBe('https://api.test/api/core/api/v1/branches/public/a%2Fb%3Fc%23d');
   });
 
   it('puts query keys in order, leaves absent ones out and repeats list values', async () => {
-    const { http, seen, url } = recordingClient({ data: [] });
+    const { http, seen, uri } = recordingClient({ data: [] });
     await new SampleApi(http).list(undefined, 2);
-    expect(url()).toBe('https://api.test/api/core/api/v1/branches?page=2&size=20&sort=name,ASC&sort=id,ASC');
+    expect(uri()).toBe('https://api.test/api/core/api/v1/branches?page=2&size=20&sort=name,ASC&sort=id,ASC');
     await new SampleApi(http).list('Центр', 0);
-    expect(url(1)).toBe(
+    expect(uri(1)).toBe(
       'https://api.test/api/core/api/v1/branches?name=%D0%A6%D0%B5%D0%BD%D1%82%D1%80&page=0&size=20&sort=name,ASC&sort=id,ASC',
     );
     expect(seen[0].method).toBe('get');
   });
 
   it('repeats list values even when the instance indexes arrays by default', async () => {
-    const { http, url } = recordingClient({ data: [] });
+    const { http, uri } = recordingClient({ data: [] });
     http.defaults.paramsSerializer = { indexes: true };
     await new SampleApi(http).list(undefined, 0);
-    expect(url()).toContain('sort=name,ASC&sort=id,ASC');
+    expect(uri()).toContain('sort=name,ASC&sort=id,ASC');
   });
 
   it('sends the body as JSON text with its content type and declares the bearer scheme', async () => {
@@ -114,7 +85,7 @@ describe('operations', () => {
   });
 
   it("adds the caller's options to one request, the operation's own values winning", async () => {
-    const { http, seen, url } = recordingClient();
+    const { http, seen, uri } = recordingClient();
     const signal = new AbortController().signal;
     const options = {
       signal,
@@ -135,7 +106,7 @@ describe('operations', () => {
       [signal, 'medlux', 't1', 'application/json'],
     );
     expect(config.extra).toEqual({ mark: true, secure: BEARER_AUTH });
-    expect(url()).toBe('https://api.test/api/core/x?page=1');
+    expect(uri()).toBe('https://api.test/api/core/x?page=1');
   });
 
   it('returns the decoded model with the rest of the response', async () => {
@@ -153,7 +124,7 @@ describe('operations', () => {
     ['a text where a model is expected', 'plain', TypeError],
   ])('turns %s into a bad-response failure that carries the response', async (_case, data, cause) => {
     const { http } = recordingClient({ data });
-    const error = await failure(new SampleApi(http).one('b1'));
+    const error = await failureOf(new SampleApi(http).one('b1'));
     expect(error.code).toBe(AxiosError.ERR_BAD_RESPONSE);
     expect(error.isAxiosError).toBe(true);
     expect(error.response?.status).toBe(200);
@@ -162,7 +133,7 @@ describe('operations', () => {
 
   it('fails a list body with one bad element as a whole', async () => {
     const { http } = recordingClient({ data: [{ id: 'b', name: 'n', address: 'a' }, 3] });
-    expect((await failure(new SampleApi(http).list(undefined, 0))).code).toBe(AxiosError.ERR_BAD_RESPONSE);
+    expect((await failureOf(new SampleApi(http).list(undefined, 0))).code).toBe(AxiosError.ERR_BAD_RESPONSE);
   });
 
   it('gives no data for an empty body where the operation allows it', async () => {
@@ -174,23 +145,23 @@ describe('operations', () => {
 
   it('passes transport failures and error statuses through unchanged', async () => {
     const offline = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
-    expect(await failure(new SampleApi(recordingClient(offline).http).one('b1'))).toBe(offline);
-    const refused = await failure(new SampleApi(recordingClient({ status: 404, data: {} }).http).one('b1'));
+    expect(await failureOf(new SampleApi(recordingClient(offline).http).one('b1'))).toBe(offline);
+    const refused = await failureOf(new SampleApi(recordingClient({ status: 404, data: {} }).http).one('b1'));
     expect([refused.code, refused.response?.status]).toEqual([AxiosError.ERR_BAD_REQUEST, 404]);
   });
 
   it('returns a raw response whatever its body', async () => {
-    const { http, url } = recordingClient({ data: 'whatever' });
+    const { http, uri } = recordingClient({ data: 'whatever' });
     const response = await new SampleApi(http).remove('i/1');
     expect(response.data).toBe('whatever');
-    expect(url()).toBe('https://api.test/api/core/api/v1/branches/i%2F1');
+    expect(uri()).toBe('https://api.test/api/core/api/v1/branches/i%2F1');
   });
 
   it('fails before sending when the body cannot be encoded', async () => {
     const { http, seen } = recordingClient();
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    const error = await failure(
+    const error = await failureOf(
       sendRaw(http, { method: 'POST', path: '/x', body: { toJson: () => cyclic } }),
     );
     expect(error.response).toBeUndefined();

@@ -1,5 +1,4 @@
 import { DateTime } from './DateTime';
-import { ModelReadError } from './errors';
 import {
   Branch,
   BranchTwin,
@@ -15,16 +14,7 @@ import {
   Visit,
   visitJson,
 } from './testModels';
-
-function readFailure(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the reading did not fail');
-}
+import { readFailure } from './testing';
 
 describe('reader', () => {
   it('ignores unknown keys and reads every kind', () => {

@@ -1,24 +1,14 @@
 import type { RequestOptions } from '@quorela/api_runtime';
-import axios from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { recordingApi } from '@quorela/api_runtime/src/testing';
+import type { InternalAxiosRequestConfig } from 'axios';
 
 import { BffApi } from './BffApi';
 import { CreateVisitDto, FullName } from './model';
 
 const BASE = 'https://clinic-a.api.test/api/quorela-bff';
 
-function recordingRoot(data: unknown = '', status = 201) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const http = axios.create({
-    baseURL: BASE,
-    adapter: async (config) => {
-      seen.push(config);
-      const response: AxiosResponse = { data, status, statusText: 'Created', headers: {}, config };
-      return response;
-    },
-  });
-  return { api: new BffApi(http), http, seen, url: (i = 0) => axios.getUri(seen[i]).slice(BASE.length) };
-}
+const recordingRoot = (data: unknown = '', status = 201) =>
+  recordingApi(BASE, (http) => new BffApi(http), { data, status, statusText: 'Created' });
 
 const slot = {
   branchId: 'b1',

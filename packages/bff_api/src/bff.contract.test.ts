@@ -1,8 +1,8 @@
-import axios, { AxiosError } from 'axios';
+import { failureOf } from '@quorela/api_runtime/src/testing';
 
 import { offers, windowsOf } from '../../../stack/api/seed/core';
+import { standInClient } from '../../../stack/test/clients';
 import { stackControl } from '../../../stack/test/control';
-import { localhostAgent } from '../../../stack/test/http';
 import { signIn } from '../../../stack/test/oidcClient';
 import { stackUrls } from '../../../stack/test/urls';
 import { BffApi } from './BffApi';
@@ -11,29 +11,8 @@ import { CreateVisitDto, FullName } from './model';
 const control = stackControl();
 
 /** The booking client on the clinic's subdomain; Node reaches "<slug>.localhost" through the agent. */
-function visitsApi(slug: string, accessToken?: string) {
-  const http = axios.create({
-    baseURL: `${stackUrls.booking(slug)}/api/quorela-bff`,
-    adapter: 'http',
-    httpAgent: localhostAgent,
-    headers: {
-      Accept: 'application/json',
-      ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
-    },
-  });
-  return new BffApi(http).getVisitsApi();
-}
-
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => {
-      throw new Error('the call did not fail');
-    },
-    (error: unknown) => {
-      if (!(error instanceof AxiosError)) throw error;
-      return error;
-    },
-  );
+const visitsApi = (slug: string, accessToken?: string) =>
+  new BffApi(standInClient(`${stackUrls.booking(slug)}/api/quorela-bff`, { accessToken })).getVisitsApi();
 
 /** A free slot of the seed's offer, `day` windows ahead (the last ones stay clear of the present moment). */
 function slot(offerId: string, day: number, minutes: number) {

@@ -1,6 +1,6 @@
 import type { RequestOptions } from '@quorela/api_runtime';
-import axios, { AxiosError } from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { recordingApi } from '@quorela/api_runtime/src/testing';
+import { AxiosError } from 'axios';
 
 import { CoreApi } from './CoreApi';
 import { EmployeeApi } from './api';
@@ -17,18 +17,8 @@ import { deviceResponseJson, relationJson, visitJson } from './testing/fixtures'
 
 const BASE = 'https://api.test/api/core';
 
-function recordingRoot(data: unknown = {}, status = 200) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const http = axios.create({
-    baseURL: BASE,
-    adapter: async (config) => {
-      seen.push(config);
-      const response: AxiosResponse = { data, status, statusText: 'OK', headers: {}, config };
-      return response;
-    },
-  });
-  return { api: new CoreApi(http), http, seen, url: (i = 0) => axios.getUri(seen[i]).slice(BASE.length) };
-}
+const recordingRoot = (data: unknown = {}, status = 200) =>
+  recordingApi(BASE, (http) => new CoreApi(http), { data, status });
 
 const device = new UserDeviceRequestDto({
   installationId: 'inst-1',

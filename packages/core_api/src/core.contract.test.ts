@@ -1,9 +1,11 @@
 // The real core client over HTTP against the core stand-in (stack/api/core.ts),
 // started by the contract project's global setup.
-import axios, { AxiosError } from 'axios';
-import type { AxiosInstance } from 'axios';
+import { failureOf } from '@quorela/api_runtime/src/testing';
+import { AxiosError } from 'axios';
 
-// The stand-ins' own test helpers (knobs, sign-in): test code only, never part of the client.
+// The stand-ins' own test helpers (knobs, sign-in, clients): test code only, never part of the client.
+import { standInClient } from '../../../stack/test/clients';
+import type { StandInCaller } from '../../../stack/test/clients';
 import { stackControl } from '../../../stack/test/control';
 import { signIn } from '../../../stack/test/oidcClient';
 import { stackUrls } from '../../../stack/test/urls';
@@ -21,34 +23,9 @@ import {
 } from './model';
 
 const control = stackControl();
-const session: { token: string | null; tenant: string | null } = { token: null, tenant: null };
-
-function coreClient(): AxiosInstance {
-  const http = axios.create({
-    baseURL: `${stackUrls.api}/api/core`,
-    timeout: 10_000,
-    headers: { Accept: 'application/json' },
-  });
-  http.interceptors.request.use((config) => {
-    if (session.token) config.headers.set('Authorization', `Bearer ${session.token}`);
-    if (session.tenant) config.headers.set('X-Organization-Slug', session.tenant);
-    return config;
-  });
-  return http;
-}
-
-const api = new CoreApi(coreClient());
+const session: StandInCaller = { accessToken: null, tenant: null };
+const api = new CoreApi(standInClient(`${stackUrls.api}/api/core`, session));
 let patientToken = '';
-
-async function failure(promise: Promise<unknown>): Promise<AxiosError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof AxiosError) return error;
-    throw error;
-  }
-  throw new Error('the call did not fail');
-}
 
 beforeAll(async () => {
   await control.reset();
@@ -58,7 +35,7 @@ beforeAll(async () => {
 afterAll(() => control.reset());
 
 beforeEach(() => {
-  session.token = patientToken;
+  session.accessToken = patientToken;
   session.tenant = null;
 });
 
@@ -71,7 +48,7 @@ describe('public catalogue', () => {
   });
 
   it('pages the doctors by 20 and filters them by name, also without a token', async () => {
-    session.token = null;
+    session.accessToken = null;
     const first = (await api.getDoctorPublicApi().doctorPublicGetAll(undefined, 0)).data;
     const second = (await api.getDoctorPublicApi().doctorPublicGetAll(undefined, 1)).data;
     expect(first.content).toHaveLength(20);
@@ -99,7 +76,7 @@ describe('public catalogue', () => {
   });
 
   it('keeps an id with a slash in one path segment', async () => {
-    const error = await failure(api.getDoctorPublicApi().doctorPublicGetOne('emp-sidorov/reviews'));
+    const error = await failureOf(api.getDoctorPublicApi().doctorPublicGetOne('emp-sidorov/reviews'));
     expect(error.response?.status).toBe(404);
     expect(error.response?.data).toEqual({ message: 'Врач не найден' });
   });
@@ -113,7 +90,7 @@ describe("a clinic's lists", () => {
     const medlux = (await api.getBranchApi().branchGetAllPublic()).data;
     expect(zdorovie.content?.map((b) => b.id)).toEqual(['br-zd-center', 'br-zd-north']);
     expect(medlux.content?.map((b) => b.id)).toEqual(['br-ml-arbat']);
-    expect((await failure(api.getBranchApi().branchGetAllPublic1('br-zd-center'))).response?.status).toBe(
+    expect((await failureOf(api.getBranchApi().branchGetAllPublic1('br-zd-center'))).response?.status).toBe(
       404,
     );
     session.tenant = 'zdorovie';
@@ -121,7 +98,7 @@ describe("a clinic's lists", () => {
   });
 
   it('are refused without a tenant', async () => {
-    expect((await failure(api.getServiceApi().serviceGetAllPublic(undefined))).response?.status).toBe(400);
+    expect((await failureOf(api.getServiceApi().serviceGetAllPublic(undefined))).response?.status).toBe(400);
   });
 
   it("list a clinic's services, those of one branch, and its doctors", async () => {
@@ -159,8 +136,8 @@ describe("a clinic's lists", () => {
 
 describe("the patient's data", () => {
   it('needs a signed-in patient', async () => {
-    session.token = null;
-    expect((await failure(api.getPatientPortalApi().patientPortalGetMyVisits())).response?.status).toBe(401);
+    session.accessToken = null;
+    expect((await failureOf(api.getPatientPortalApi().patientPortalGetMyVisits())).response?.status).toBe(401);
   });
 
   it('lists visits in every status, also those booked for relatives', async () => {
@@ -186,7 +163,7 @@ describe("the patient's data", () => {
     const confirmed = (await portal.patientPortalConfirmRelation('rel-mother')).data;
     expect(confirmed.status).toBe(PatientRelationPublicResponseDtoStatusEnum.CONFIRMED);
     expect((await portal.patientPortalDeclineRelation('rel-father')).data.status.name).toBe('DECLINED');
-    expect((await failure(portal.patientPortalConfirmRelation('rel-mother'))).response?.status).toBe(409);
+    expect((await failureOf(portal.patientPortalConfirmRelation('rel-mother'))).response?.status).toBe(409);
   });
 
   it('reads, writes and edits the review of a visit', async () => {
@@ -196,7 +173,7 @@ describe("the patient's data", () => {
     const rejected = (await portal.patientPortalGetMyVisitReview('v-done-rejected')).data;
     expect(rejected.moderatorDecision).toBe(DoctorReviewResponseDtoModeratorDecisionEnum.REJECTED);
     expect(rejected.moderatorReason).toBeTruthy();
-    expect((await failure(portal.patientPortalGetMyVisitReview('v-done-no-review'))).response?.status).toBe(
+    expect((await failureOf(portal.patientPortalGetMyVisitReview('v-done-no-review'))).response?.status).toBe(
       404,
     );
 
@@ -223,13 +200,13 @@ describe("the patient's data", () => {
       undefined,
       undefined,
     ]);
-    const twice = await failure(
+    const twice = await failureOf(
       portal.patientPortalCreateReview(
         new DoctorReviewRequestDto({ visitId: 'v-done-no-review', rating: 3 }),
       ),
     );
     expect(twice.response?.status).toBe(409);
-    const early = await failure(
+    const early = await failureOf(
       portal.patientPortalCreateReview(new DoctorReviewRequestDto({ visitId: 'v-confirmed', rating: 3 })),
     );
     expect(early.response?.status).toBe(400);
@@ -267,13 +244,13 @@ describe('responses the client cannot read', () => {
       path: '/api/core/api/v1/doctors/public/emp-sidorov',
       body: { id: 'x' },
     });
-    const error = await failure(api.getDoctorPublicApi().doctorPublicGetOne('emp-sidorov'));
+    const error = await failureOf(api.getDoctorPublicApi().doctorPublicGetOne('emp-sidorov'));
     expect([error.code, error.response?.status]).toEqual([AxiosError.ERR_BAD_RESPONSE, 200]);
   });
 
   it('include an empty 200 where a model is expected', async () => {
     await control.force({ method: 'GET', path: '/api/core/api/v1/doctors/public/emp-sidorov' });
-    const error = await failure(api.getDoctorPublicApi().doctorPublicGetOne('emp-sidorov'));
+    const error = await failureOf(api.getDoctorPublicApi().doctorPublicGetOne('emp-sidorov'));
     expect([error.code, error.response?.status]).toEqual([AxiosError.ERR_BAD_RESPONSE, 200]);
   });
 });

@@ -1,6 +1,6 @@
 import type { RequestOptions } from '@quorela/api_runtime';
-import axios, { AxiosError } from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { recordingApi } from '@quorela/api_runtime/src/testing';
+import { AxiosError } from 'axios';
 
 import { DocumentsApi } from './DocumentsApi';
 import type { PatientPortalApi } from './api';
@@ -9,23 +9,8 @@ import { documentJson, page } from './testing/fixtures';
 
 const BASE = 'https://api.test/api/documents';
 
-function recordingRoot(data: unknown = {}, status = 200) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const http = axios.create({
-    baseURL: BASE,
-    adapter: async (config) => {
-      seen.push(config);
-      const response: AxiosResponse = { data, status, statusText: 'OK', headers: {}, config };
-      return response;
-    },
-  });
-  return {
-    api: new DocumentsApi(http),
-    http,
-    seen,
-    url: (i = 0) => axios.getUri(seen[i]).slice(BASE.length),
-  };
-}
+const recordingRoot = (data: unknown = {}, status = 200) =>
+  recordingApi(BASE, (http) => new DocumentsApi(http), { data, status });
 
 type Call = (api: PatientPortalApi) => Promise<unknown>;
 

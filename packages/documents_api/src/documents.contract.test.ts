@@ -1,7 +1,9 @@
-import axios, { AxiosError } from 'axios';
+import { failureOf } from '@quorela/api_runtime/src/testing';
+import { AxiosError } from 'axios';
+import type { AxiosInstance } from 'axios';
 
+import { signedInClient, standInClient } from '../../../stack/test/clients';
 import { stackControl } from '../../../stack/test/control';
-import { signIn } from '../../../stack/test/oidcClient';
 import { stackUrls } from '../../../stack/test/urls';
 import { DocumentsApi } from './DocumentsApi';
 import {
@@ -13,29 +15,10 @@ import {
 const control = stackControl();
 const BASE = `${stackUrls.api}/api/documents`;
 
-function documentsApi(accessToken?: string) {
-  const http = axios.create({
-    baseURL: BASE,
-    adapter: 'http',
-    headers: {
-      Accept: 'application/json',
-      ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
-    },
-    transitional: { silentJSONParsing: false, clarifyTimeoutError: true },
-  });
-  return { http, api: new DocumentsApi(http).getPatientPortalApi() };
-}
-
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => {
-      throw new Error('the call did not fail');
-    },
-    (error: unknown) => {
-      if (!(error instanceof AxiosError)) throw error;
-      return error;
-    },
-  );
+const documentsApi = (http: AxiosInstance = standInClient(BASE)) => ({
+  http,
+  api: new DocumentsApi(http).getPatientPortalApi(),
+});
 
 const canSign = (d: PatientDocumentResponseDto) =>
   d.artifacts.some((a) => a.accessLevel === AccessLevel.SIGN);
@@ -45,7 +28,7 @@ const isExpired = (d: PatientDocumentResponseDto) =>
 let patient: ReturnType<typeof documentsApi>;
 
 beforeAll(async () => {
-  patient = documentsApi((await signIn()).access_token);
+  patient = documentsApi((await signedInClient(BASE)).http);
 });
 
 afterEach(() => control.reset());
@@ -111,7 +94,7 @@ describe('the patient documents over HTTP', () => {
   });
 
   it("shows the other patient only their own documents, and nobody's without a token", async () => {
-    const other = documentsApi((await signIn('relative', 'relative')).access_token);
+    const other = documentsApi((await signedInClient(BASE, 'relative', 'relative')).http);
     const { data } = await other.api.patientPortalGetMyDocuments();
     expect(data.content?.map((d) => d.id)).toEqual(['doc-ivan']);
     const refused = await failureOf(

@@ -1,6 +1,6 @@
 import type { RequestOptions } from '@quorela/api_runtime';
-import axios, { AxiosError } from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { recordingApi } from '@quorela/api_runtime/src/testing';
+import { AxiosError } from 'axios';
 
 import { NotificationsFeedApi } from './api';
 import { AckRequestDto, FeedCountResponseDto, PagedModelFeedItemResponseDto } from './model';
@@ -8,23 +8,8 @@ import { feedItemJson } from './testing/fixtures';
 
 const BASE = 'https://api.test/api/notifications';
 
-function recordingApi(data: unknown = '', status = 200) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const http = axios.create({
-    baseURL: BASE,
-    adapter: async (config) => {
-      seen.push(config);
-      const response: AxiosResponse = { data, status, statusText: 'OK', headers: {}, config };
-      return response;
-    },
-  });
-  return {
-    api: new NotificationsFeedApi(http),
-    http,
-    seen,
-    url: (i = 0) => axios.getUri(seen[i]).slice(BASE.length),
-  };
-}
+const recordingFeed = (data: unknown = '', status = 200) =>
+  recordingApi(BASE, (http) => new NotificationsFeedApi(http), { data, status });
 
 type Call = (api: NotificationsFeedApi) => Promise<unknown>;
 const ack = new AckRequestDto({ installationId: 'inst-1' });
@@ -72,7 +57,7 @@ describe('NotificationsFeedApi operations', () => {
       '',
     ],
   ])('%s sends its method, path, query and body', async (_name, call, method, url, body, reply) => {
-    const root = recordingApi(reply);
+    const root = recordingFeed(reply);
     await call(root.api);
     const [config] = root.seen;
     expect(config.method).toBe(method);
@@ -85,7 +70,7 @@ describe('NotificationsFeedApi operations', () => {
   });
 
   it('percent-encodes the feed entry and push request ids into their paths', async () => {
-    const root = recordingApi();
+    const root = recordingFeed();
     await root.api.notificationsFeedMarkRead('a/b');
     await root.api.notificationsFeedAcknowledge('../read-all?x=1', ack);
     expect(root.url(0)).toBe('/api/v1/me/notifications/a%2Fb/read');
@@ -95,7 +80,7 @@ describe('NotificationsFeedApi operations', () => {
 
 describe('NotificationsFeedApi per-request options', () => {
   it("passes the caller's options on to every operation, its own values winning", async () => {
-    const root = recordingApi({ total: 0, unread: 0 });
+    const root = recordingFeed({ total: 0, unread: 0 });
     const signal = new AbortController().signal;
     const options = { signal, headers: { 'X-Trace': 't1' }, method: 'DELETE' } as RequestOptions;
     await root.api.notificationsFeedCount(options);
@@ -112,14 +97,14 @@ describe('NotificationsFeedApi per-request options', () => {
 
 describe('NotificationsFeedApi results', () => {
   it('decodes the counters, reading 2.0 as the integer 2', async () => {
-    const { data } = await recordingApi({ total: 5, unread: 2.0 }).api.notificationsFeedCount();
+    const { data } = await recordingFeed({ total: 5, unread: 2.0 }).api.notificationsFeedCount();
     expect(data).toBeInstanceOf(FeedCountResponseDto);
     expect([data.total, data.unread]).toEqual([5, 2]);
   });
 
   it('decodes a feed page with an entry that has only the required keys', async () => {
     const bare = feedItemJson({ title: undefined, body: undefined, readAt: null, organizationId: undefined });
-    const { data } = await recordingApi({
+    const { data } = await recordingFeed({
       content: [feedItemJson(), bare],
       page: { size: 20, number: 0, totalElements: 2, totalPages: 1 },
     }).api.notificationsFeedGetFeed(0);
@@ -144,7 +129,7 @@ describe('NotificationsFeedApi results', () => {
     ['counters sent as text', (a) => a.notificationsFeedCount(), { total: '5', unread: 1 }],
     ['a list where the page is expected', (a) => a.notificationsFeedGetFeed(0), [feedItemJson()]],
   ])('fails as a bad response that carries the response: %s', async (_case, call, reply) => {
-    const error = await call(recordingApi(reply).api).catch((e: unknown) => e);
+    const error = await call(recordingFeed(reply).api).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AxiosError);
     expect((error as AxiosError).code).toBe(AxiosError.ERR_BAD_RESPONSE);
     expect((error as AxiosError).response?.status).toBe(200);
@@ -152,7 +137,7 @@ describe('NotificationsFeedApi results', () => {
 
   it('returns the received response of the POSTs as it is', async () => {
     for (const body of ['', { ok: true }]) {
-      const root = recordingApi(body, 204);
+      const root = recordingFeed(body, 204);
       expect((await root.api.notificationsFeedMarkRead('n1')).data).toEqual(body);
       expect((await root.api.notificationsFeedMarkAllRead()).status).toBe(204);
       expect((await root.api.notificationsFeedAcknowledge('r', ack)).data).toEqual(body);

@@ -1,39 +1,19 @@
+import { failureOf } from '@quorela/api_runtime/src/testing';
 import axios, { AxiosError } from 'axios';
 
+import { signedInClient, standInClient } from '../../../stack/test/clients';
 import { stackControl } from '../../../stack/test/control';
-import { signIn } from '../../../stack/test/oidcClient';
 import { stackUrls } from '../../../stack/test/urls';
 import { NotificationsFeedApi } from './api';
 import type { FeedItemResponseDto } from './model';
 import { AckRequestDto } from './model';
 
 const control = stackControl();
+const BASE = `${stackUrls.api}/api/notifications`;
 const PATH = '/api/notifications/api/v1/me/notifications';
 
-function feedApi(accessToken?: string, tenant?: string) {
-  const http = axios.create({
-    baseURL: `${stackUrls.api}/api/notifications`,
-    adapter: 'http',
-    headers: {
-      Accept: 'application/json',
-      ...(accessToken ? { Authorization: `Bearer ${accessToken}` } : {}),
-      ...(tenant ? { 'X-Organization-Slug': tenant } : {}),
-    },
-    transitional: { silentJSONParsing: false, clarifyTimeoutError: true },
-  });
-  return new NotificationsFeedApi(http);
-}
-
-const failureOf = (promise: Promise<unknown>) =>
-  promise.then(
-    () => {
-      throw new Error('the call did not fail');
-    },
-    (error: unknown) => {
-      if (!(error instanceof AxiosError)) throw error;
-      return error;
-    },
-  );
+const feedApi = (accessToken?: string, tenant?: string) =>
+  new NotificationsFeedApi(standInClient(BASE, { accessToken, tenant }));
 
 /** Every entry of the feed, page by page, the way the feed screen goes on while a further page exists. */
 async function wholeFeed(api: NotificationsFeedApi): Promise<FeedItemResponseDto[]> {
@@ -49,8 +29,9 @@ let token: string;
 let api: NotificationsFeedApi;
 
 beforeAll(async () => {
-  token = (await signIn()).access_token;
-  api = feedApi(token);
+  const patient = await signedInClient(BASE);
+  token = patient.caller.accessToken;
+  api = new NotificationsFeedApi(patient.http);
 });
 
 afterEach(() => control.reset());
@@ -127,7 +108,7 @@ describe('the notification feed over HTTP', () => {
   });
 
   it("keeps the feeds of the two patients apart, and one clinic's feed apart from the others'", async () => {
-    const other = feedApi((await signIn('relative', 'relative')).access_token);
+    const other = new NotificationsFeedApi((await signedInClient(BASE, 'relative', 'relative')).http);
     expect((await other.notificationsFeedGetFeed(0)).data.content?.map((i) => i.id)).toEqual([
       'ntf-ivan-1',
       'ntf-ivan-2',

@@ -78,7 +78,7 @@ function LoadingView({ testID }: { testID: string }) {
       accessibilityLabel="Загрузка"
       accessibilityRole="progressbar"
     >
-      <ActivityIndicator color={theme.components.progress.color} />
+      <ActivityIndicator size={36} color={theme.components.progress.color} />
     </View>
   );
 }

@@ -1,8 +1,21 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../../core/theme';
+import { NATIVE_DRIVER } from './nativeDriver';
+
+const ENTER_MS = 250;
 
 /** Closes the sheet with a result; without one the sheet counts as dismissed. */
 export type CloseSheet<T> = (result?: T) => void;
@@ -82,26 +95,45 @@ function SheetFrame({
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const look = theme.components.bottomSheet;
+  const { height: windowHeight } = useWindowDimensions();
+  const [sheetHeight, setSheetHeight] = useState<number | null>(null);
+  const shown = useRef(new Animated.Value(0)).current;
+  // The sheet slides up over the fading-in scrim once its height is known.
+  useEffect(() => {
+    if (sheetHeight === null) return undefined;
+    const enter = Animated.timing(shown, {
+      toValue: 1,
+      duration: ENTER_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    enter.start();
+    return () => enter.stop();
+  }, [sheetHeight, shown]);
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight ?? windowHeight, 0] });
   return (
     <Modal
       visible
       transparent
-      animationType="fade"
+      animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onDismiss}
     >
       <View style={styles.root}>
-        <Pressable
-          testID={testID ? `${testID}.scrim` : undefined}
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
-          onPress={onDismiss}
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scrim }]}
-        />
-        <View
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+          <Pressable
+            testID={testID ? `${testID}.scrim` : undefined}
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть"
+            onPress={onDismiss}
+            style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scrim }]}
+          />
+        </Animated.View>
+        <Animated.View
           testID={testID}
           accessibilityViewIsModal
+          onLayout={(event: LayoutChangeEvent) => setSheetHeight(event.nativeEvent.layout.height)}
           style={[
             styles.sheet,
             {
@@ -112,13 +144,14 @@ function SheetFrame({
               paddingLeft: insets.left,
               paddingRight: insets.right,
               marginTop: insets.top + 56,
+              transform: [{ translateY }],
             },
           ]}
         >
           <ScrollView bounces={false} contentContainerStyle={styles.content}>
             {children}
           </ScrollView>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );

@@ -1,5 +1,6 @@
-import { DateTime, ModelReadError } from '@quorela/api_runtime';
-import type { ModelMethods } from '@quorela/api_runtime';
+import { DateTime } from '@quorela/api_runtime';
+import type { ModelMethods, ModelReadError } from '@quorela/api_runtime';
+import { readFailure } from '@quorela/api_runtime/src/testing';
 
 import { artifactJson, documentJson, page, staffDocumentJson, templateJson } from '../testing/fixtures';
 import {
@@ -27,16 +28,6 @@ import {
   PatientDocumentResponseDtoStatusEnum,
   PatientDocumentSummaryResponseDto,
 } from './index';
-
-function readFailure(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the reading did not fail');
-}
 
 const where = (e: ModelReadError) => [e.className, e.key, e.message];
 

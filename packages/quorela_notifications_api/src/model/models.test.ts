@@ -1,4 +1,6 @@
-import { DateTime, ModelReadError, hashJsonValue } from '@quorela/api_runtime';
+import { DateTime, hashJsonValue } from '@quorela/api_runtime';
+import type { ModelReadError } from '@quorela/api_runtime';
+import { readFailure } from '@quorela/api_runtime/src/testing';
 
 import { feedItemJson, notificationJson } from '../testing/fixtures';
 import {
@@ -12,16 +14,6 @@ import {
   RecipientDto,
   RecipientDtoTypeEnum,
 } from './index';
-
-function readFailure(read: () => unknown): ModelReadError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof ModelReadError) return error;
-    throw error;
-  }
-  throw new Error('the reading did not fail');
-}
 
 const where = (e: ModelReadError) => [e.className, e.key];
 
