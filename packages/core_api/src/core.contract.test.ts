@@ -137,7 +137,9 @@ describe("a clinic's lists", () => {
 describe("the patient's data", () => {
   it('needs a signed-in patient', async () => {
     session.accessToken = null;
-    expect((await failureOf(api.getPatientPortalApi().patientPortalGetMyVisits())).response?.status).toBe(401);
+    expect((await failureOf(api.getPatientPortalApi().patientPortalGetMyVisits())).response?.status).toBe(
+      401,
+    );
   });
 
   it('lists visits in every status, also those booked for relatives', async () => {

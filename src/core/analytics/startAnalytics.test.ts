@@ -1,5 +1,6 @@
 import { setDebugSink } from '../debugLog';
 import { RecordingAnalytics } from '../../platform/analytics/memory';
+import { flush } from '../state/testing';
 import type { UnhandledErrorHandler, UnhandledErrorsPort } from '../../platform/errors/types';
 import { startAnalytics } from './startAnalytics';
 
@@ -13,7 +14,6 @@ class FakeErrors implements UnhandledErrorsPort {
   }
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const config = { analyticsEnabled: true, analyticsApiKey: '11111111-2222-3333-4444-555555555555' };
 
 describe('startAnalytics', () => {

@@ -1,5 +1,6 @@
 import { createAppStore } from '../state';
 import type { Store } from '../state';
+import { deferred, flush } from '../state/testing';
 import { OfflineCache, SecureCacheStorage } from '../cache/offlineCache';
 import { FakeOidcClient, fakeIdToken, tokenResponse } from '../../platform/oidc/memory';
 import { oidcClientProvider } from '../../platform/oidc/provider';
@@ -14,18 +15,6 @@ import { AuthRepository } from './authRepository';
 import { AuthUser } from './authUser';
 import { authControllerProvider, authProvider, authRepositoryProvider } from './providers';
 import { TokenKeys, TokenStorage } from './tokenStorage';
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const anna = fakeIdToken({ sub: 'patient-1', name: 'Анна Петрова' });
 const boris = fakeIdToken({ sub: 'patient-2', name: 'Борис' });
@@ -229,12 +218,18 @@ describe('signOut', () => {
 });
 
 describe('a refresh that outlives its session', () => {
-  it('neither overwrites the new tokens nor changes the state after a sign-in', async () => {
-    const { oidc, state, controller, storage } = setup(storedSession);
+  /** A stored session restored at start, its refresh held open until `gate` settles. */
+  async function heldRefresh() {
+    const harness = setup(storedSession);
     const gate = deferred<OidcTokenResponse>();
-    oidc.refreshAnswers.push(gate.promise);
-    state();
+    harness.oidc.refreshAnswers.push(gate.promise);
+    harness.state();
     await flush();
+    return { ...harness, gate };
+  }
+
+  it('neither overwrites the new tokens nor changes the state after a sign-in', async () => {
+    const { oidc, state, controller, storage, gate } = await heldRefresh();
     oidc.authorizeAnswers.push(
       tokenResponse({ accessToken: 'access-B', refreshToken: 'refresh-B', idToken: boris }),
     );
@@ -251,11 +246,7 @@ describe('a refresh that outlives its session', () => {
   });
 
   it('neither clears the new tokens nor signs out when it ends in invalid_grant', async () => {
-    const { oidc, state, controller, storage } = setup(storedSession);
-    const gate = deferred<OidcTokenResponse>();
-    oidc.refreshAnswers.push(gate.promise);
-    state();
-    await flush();
+    const { oidc, state, controller, storage, gate } = await heldRefresh();
     oidc.authorizeAnswers.push(tokenResponse({ refreshToken: 'refresh-B', idToken: boris }));
     await controller().signIn();
 

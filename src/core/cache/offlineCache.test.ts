@@ -20,18 +20,14 @@ const asList = (json: unknown): string[] => {
   if (!Array.isArray(json)) throw new TypeError('not a list');
   return json as string[];
 };
+/** The visits list with its snapshot, the way the visits data keeps it. */
+const visitsFallback = (cache: OfflineCache, call: () => Promise<string[]>, owner = 'patient-1') =>
+  withOfflineFallback(cache, CacheKeys.visits, owner, call, identity, asList);
 
 describe('withOfflineFallback', () => {
   it('writes a snapshot of a fresh load, also of an empty list', async () => {
     const { storage, cache } = setup();
-    const result = await withOfflineFallback(
-      cache,
-      CacheKeys.visits,
-      'patient-1',
-      async () => [],
-      identity,
-      asList,
-    );
+    const result = await visitsFallback(cache, async () => []);
     expect(result.value).toEqual([]);
     expect(result.savedAt).toBeNull();
     const written = JSON.parse(storage.values.get(CacheKeys.visits)!);
@@ -45,14 +41,7 @@ describe('withOfflineFallback', () => {
     const { cache } = setup({
       [CacheKeys.visits]: snapshot('patient-1', '2024-03-05T11:07:00.000Z', ['v1']),
     });
-    const result = await withOfflineFallback(
-      cache,
-      CacheKeys.visits,
-      'patient-1',
-      () => Promise.reject(offline),
-      identity,
-      asList,
-    );
+    const result = await visitsFallback(cache, () => Promise.reject(offline));
     expect(result.value).toEqual(['v1']);
     expect(result.savedAt?.toISOString()).toBe('2024-03-05T11:07:00.000Z');
     expect(result.map((list) => list.length)).toMatchObject({ value: 1, savedAt: result.savedAt });
@@ -66,9 +55,7 @@ describe('withOfflineFallback', () => {
       [CacheKeys.visits]: snapshot('patient-2', '2024-03-05T11:07:00.000Z', ['v1']),
     });
     const owner = failure === server ? 'patient-2' : 'patient-1';
-    await expect(
-      withOfflineFallback(cache, CacheKeys.visits, owner, () => Promise.reject(failure), identity, asList),
-    ).rejects.toBe(expected);
+    await expect(visitsFallback(cache, () => Promise.reject(failure), owner)).rejects.toBe(expected);
   });
 
   it.each([
@@ -79,35 +66,22 @@ describe('withOfflineFallback', () => {
     ['the value no longer decodes', snapshot('patient-1', '2024-03-05T11:07:00.000Z', { visits: [] })],
   ])('fails with the network failure when %s', async (_case, text) => {
     const { cache } = setup({ [CacheKeys.visits]: text });
-    await expect(
-      withOfflineFallback(
-        cache,
-        CacheKeys.visits,
-        'patient-1',
-        () => Promise.reject(offline),
-        identity,
-        asList,
-      ),
-    ).rejects.toBe(offline);
+    await expect(visitsFallback(cache, () => Promise.reject(offline))).rejects.toBe(offline);
   });
 
   it('propagates a failed snapshot write and other errors unchanged', async () => {
     const { storage, cache } = setup();
     storage.failWith = new SecureStorageError('full');
-    await expect(
-      withOfflineFallback(cache, CacheKeys.visits, 'patient-1', async () => ['v'], identity, asList),
-    ).rejects.toBeInstanceOf(SecureStorageError);
+    await expect(visitsFallback(cache, async () => ['v'])).rejects.toBeInstanceOf(SecureStorageError);
     const bug = new TypeError('bug');
-    await expect(
-      withOfflineFallback(cache, CacheKeys.visits, 'patient-1', () => Promise.reject(bug), identity, asList),
-    ).rejects.toBe(bug);
+    await expect(visitsFallback(cache, () => Promise.reject(bug))).rejects.toBe(bug);
   });
 
   it('never writes or serves a snapshot for the unknown owner', async () => {
     const { storage, cache } = setup({
       [CacheKeys.profile]: snapshot(UNKNOWN_OWNER, '2024-03-05T11:07:00.000Z', { id: 'someone' }),
     });
-    await withOfflineFallback(cache, CacheKeys.visits, UNKNOWN_OWNER, async () => ['mine'], identity, asList);
+    await visitsFallback(cache, async () => ['mine'], UNKNOWN_OWNER);
     expect(storage.values.has(CacheKeys.visits)).toBe(false);
     await expect(
       withOfflineFallback(

@@ -22,4 +22,9 @@ export {
 export { AUTH_RETRIED, TENANT_HOST_PREFIXED } from './requestMarks';
 export { isTenantSlug } from './tenantSlug';
 export { USER_AGENT_PRODUCT, buildUserAgent, userAgentProvider } from './userAgent';
-export { coreApiProvider, documentsApiProvider, bffApiProvider, notificationFeedApiProvider } from './apiProviders';
+export {
+  coreApiProvider,
+  documentsApiProvider,
+  bffApiProvider,
+  notificationFeedApiProvider,
+} from './apiProviders';

@@ -10,18 +10,7 @@ import {
   createAppStore,
   streamProvider,
 } from './provider';
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, flush } from './testing';
 
 describe('futureProvider', () => {
   it('goes from loading to data and keeps data while refreshing after an invalidation', async () => {

@@ -21,6 +21,7 @@ import { OfflineNotice, offlineNoticeText } from './OfflineNotice';
 import { SignInPrompt } from './SignInPrompt';
 import { Skeleton } from './Skeleton';
 import { renderWithTheme } from './testing/renderWithTheme';
+import { deferred } from '../../core/state/testing';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -58,16 +59,6 @@ describe('OfflineNotice', () => {
     );
   });
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('SignInPrompt', () => {
   function setup() {

@@ -8,6 +8,7 @@ import type { FakeReply, SentRequest } from '../../../core/network/testing/fakeA
 import { appLifecycleProvider } from '../../../core/refresh';
 import { createAppStore } from '../../../core/state';
 import type { FutureProvider, Store } from '../../../core/state';
+import { flush } from '../../../core/state/testing';
 import { FakeDevicePort } from '../../../platform/device/memory';
 import { ManualLifecycle } from '../../../platform/lifecycle/memory';
 import { FakeOidcClient, fakeIdToken, tokenResponse } from '../../../platform/oidc/memory';
@@ -19,8 +20,6 @@ import { devicePortProvider } from '../../profile';
 import { myVisitsProvider, visitProvider } from './providers';
 import { fakeVisit } from './testing/fakeVisit';
 import { encodeVisits } from './visitsSnapshot';
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const page = (...ids: string[]): FakeReply => ({
   status: 200,
