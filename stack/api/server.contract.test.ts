@@ -236,10 +236,12 @@ describe('bearer token', () => {
   });
 
   it('an expired token gives 401', async () => {
-    await control.setOidc({ accessTokenTtl: 1 });
+    // Expiry is in whole seconds and signing in takes a moment: leave the
+    // token a few seconds so the first call always falls inside them.
+    await control.setOidc({ accessTokenTtl: 3 });
     const shortLived = (await signIn()).access_token;
     expect((await visits(`Bearer ${shortLived}`)).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    await new Promise((resolve) => setTimeout(resolve, 4100));
     expect((await visits(`Bearer ${shortLived}`)).status).toBe(401);
   });
 
