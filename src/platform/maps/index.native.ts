@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 import { ANDROID_MAP_APPS } from './androidMapApps';
 import { copyText } from './clipboard';
-import { MapsPlatformError } from './types';
+import { openUrl } from './openUrl';
 import type { MapApp, MapsPort } from './types';
 
 /**
@@ -28,13 +28,6 @@ export const mapsPort: MapsPort = {
       }),
     );
   },
-  async openUrl(url) {
-    try {
-      await Linking.openURL(url);
-      return true;
-    } catch (error) {
-      throw new MapsPlatformError(error instanceof Error ? error.message : String(error));
-    }
-  },
+  openUrl,
   copyText,
 };

@@ -1,6 +1,5 @@
-import { Linking } from 'react-native';
 import { copyText } from './clipboard';
-import { MapsPlatformError } from './types';
+import { openUrl } from './openUrl';
 import type { MapsPort } from './types';
 
 /**
@@ -11,13 +10,6 @@ export const mapsPort: MapsPort = {
   async appsFor() {
     return [];
   },
-  async openUrl(url) {
-    try {
-      await Linking.openURL(url);
-      return true;
-    } catch (error) {
-      throw new MapsPlatformError(error instanceof Error ? error.message : String(error));
-    }
-  },
+  openUrl,
   copyText,
 };

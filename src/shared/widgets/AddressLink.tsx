@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAtomValue } from 'jotai';
 import { debugLog, describeError } from '../../core/debugLog';
@@ -13,6 +12,7 @@ import type { ModalSheets } from './ModalSheet';
 import { useSnackBar } from './SnackBar';
 import type { SnackBarMessenger } from './SnackBar';
 import { yandexMapsUri } from './yandexMapsUri';
+import { useIsMounted } from './useIsMounted';
 
 export type AddressLinkProps = {
   /** The street address. */
@@ -74,17 +74,11 @@ export function AddressLink(props: AddressLinkProps) {
   const maps = useAtomValue(mapsPortProvider);
   const snackBar = useSnackBar();
   const sheets = useModalSheets();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const { fullAddress } = addressTargets(props);
   const onPress = () => {
-    void runAddressFlow(props, { maps, snackBar, sheets, isMounted: () => mounted.current });
+    void runAddressFlow(props, { maps, snackBar, sheets, isMounted });
   };
   const accent = theme.tokens.accent;
   return (

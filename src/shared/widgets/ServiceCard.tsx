@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Glyph, STADIUM_RADIUS, useTheme } from '../../core/theme';
 import { formatPrice } from '../domain';
@@ -9,6 +8,7 @@ import { Icon } from './Icon';
 import { useModalSheets } from './ModalSheet';
 import type { CloseSheet } from './ModalSheet';
 import { SheetHandle } from './SheetHandle';
+import { useIsMounted } from './useIsMounted';
 
 /** The branch fields the card shows (the core service's public branch has them). */
 export interface ServiceCardBranch extends OfferBranch {
@@ -41,13 +41,7 @@ export function ServiceCard<S extends ServiceCardService>({
 }: ServiceCardProps<S>) {
   const theme = useTheme();
   const sheets = useModalSheets();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const book = async () => {
     if (!onBook) return;
@@ -59,7 +53,7 @@ export function ServiceCard<S extends ServiceCardService>({
             testID: `${testID}.picker`,
           },
         );
-    if (offer && mounted.current) onBook(offer);
+    if (offer && isMounted()) onBook(offer);
   };
 
   const duration = group.durationLabel;

@@ -99,29 +99,24 @@ export class DoctorReviewResponseDto extends model('DoctorReviewResponseDto', {
   moderatorReason: t.opt(t.text),
 }) {}
 
+/** What a new review and an edit both send, in their key order. */
+const reviewBodyFields = {
+  rating: t.int,
+  thoroughness: t.opt(t.int),
+  treatmentEffectiveness: t.opt(t.int),
+  attitude: t.opt(t.int),
+  informing: t.opt(t.int),
+  recommendation: t.opt(t.int),
+  comment: t.opt(t.text),
+  pros: t.opt(t.text),
+  cons: t.opt(t.text),
+};
+
 /** The body of a new review. */
 export class DoctorReviewRequestDto extends model('DoctorReviewRequestDto', {
   visitId: t.text,
-  rating: t.int,
-  thoroughness: t.opt(t.int),
-  treatmentEffectiveness: t.opt(t.int),
-  attitude: t.opt(t.int),
-  informing: t.opt(t.int),
-  recommendation: t.opt(t.int),
-  comment: t.opt(t.text),
-  pros: t.opt(t.text),
-  cons: t.opt(t.text),
+  ...reviewBodyFields,
 }) {}
 
 /** The body of an edit of the patient's review: the new review's keys without "visitId". */
-export class DoctorReviewUpdateRequestDto extends model('DoctorReviewUpdateRequestDto', {
-  rating: t.int,
-  thoroughness: t.opt(t.int),
-  treatmentEffectiveness: t.opt(t.int),
-  attitude: t.opt(t.int),
-  informing: t.opt(t.int),
-  recommendation: t.opt(t.int),
-  comment: t.opt(t.text),
-  pros: t.opt(t.text),
-  cons: t.opt(t.text),
-}) {}
+export class DoctorReviewUpdateRequestDto extends model('DoctorReviewUpdateRequestDto', reviewBodyFields) {}
