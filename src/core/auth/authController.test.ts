@@ -25,7 +25,7 @@ const storedSession = {
   [TokenKeys.accessToken]: 'access-0',
 };
 
-function setup(initial: Record<string, string> = {}, giveUpMs = 30_000) {
+function setup(initial: Record<string, string> = {}, giveUpMs = 30_000, watch = true) {
   const storage = new MemorySecureStorage(initial);
   const oidc = new FakeOidcClient();
   const repository = new AuthRepository(oidc, new TokenStorage(storage), { refreshGiveUpMs: giveUpMs });
@@ -35,7 +35,7 @@ function setup(initial: Record<string, string> = {}, giveUpMs = 30_000) {
     [authRepositoryProvider, repository],
   ]);
   const states: AuthState[] = [];
-  store.sub(authProvider, () => states.push(store.get(authProvider)));
+  if (watch) store.sub(authProvider, () => states.push(store.get(authProvider)));
   const controller = () => store.get(authControllerProvider);
   return { storage, oidc, store, states, controller, state: () => store.get(authProvider) };
 }
@@ -76,6 +76,20 @@ describe('restoring the session at start', () => {
     await flush();
     expect(state()).toEqual(AuthSignedOut());
     expect(storage.snapshot()).toEqual({});
+  });
+
+  it('starts the restore on the first use of the controller too, and a request shares its refresh', async () => {
+    const { oidc, state, controller } = setup(storedSession, 30_000, false);
+    const gate = deferred<OidcTokenResponse>();
+    oidc.refreshAnswers.push(gate.promise);
+    const token = controller().accessToken();
+    await flush();
+    gate.resolve(tokenResponse({ accessToken: 'access-1', idToken: anna }));
+    await expect(token).resolves.toBe('access-1');
+    state();
+    await flush();
+    expect(state()).toEqual(AuthSignedIn(AuthUser.fromIdToken(anna)!));
+    expect(oidc.count('refresh')).toBe(1);
   });
 
   it('signs out when unreachable without a readable stored ID token', async () => {

@@ -15,15 +15,20 @@ export const authRepositoryProvider = overridable(
   (get) => new AuthRepository(get(oidcClientProvider), new TokenStorage(get(secureStorageProvider))),
 );
 
-/** The session's state holder, kept for the whole run. */
+/**
+ * The session's state holder, kept for the whole run. Its first use schedules
+ * the restore, also when that use is a request's token rather than the state.
+ */
 export const authControllerProvider: Atom<AuthController> = atom((get): AuthController => {
   const store = get(storeRefProvider);
-  return new AuthController(
+  const controller = new AuthController(
     store,
     get(authRepositoryProvider),
     get(offlineCacheProvider),
-    (controller: AuthController) => store.get(authControllerProvider) === controller,
+    (candidate: AuthController) => store.get(authControllerProvider) === candidate,
   );
+  controller.start();
+  return controller;
 });
 
 /**

@@ -77,6 +77,15 @@ describe('withOfflineFallback', () => {
     await expect(visitsFallback(cache, () => Promise.reject(bug))).rejects.toBe(bug);
   });
 
+  it('lets a storage failure while reading the snapshot through in place of the network failure', async () => {
+    const { storage, cache } = setup({
+      [CacheKeys.visits]: snapshot('patient-1', '2024-03-05T11:07:00.000Z', ['v1']),
+    });
+    const keystore = new SecureStorageError('keystore');
+    storage.failReadsWith = keystore;
+    await expect(visitsFallback(cache, () => Promise.reject(offline))).rejects.toBe(keystore);
+  });
+
   it('never writes or serves a snapshot for the unknown owner', async () => {
     const { storage, cache } = setup({
       [CacheKeys.profile]: snapshot(UNKNOWN_OWNER, '2024-03-05T11:07:00.000Z', { id: 'someone' }),

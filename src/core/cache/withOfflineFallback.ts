@@ -23,8 +23,8 @@ export async function withOfflineFallback<T>(
   } catch (error) {
     if (!(error instanceof ApiException) || (error.kind !== 'network' && error.kind !== 'timeout'))
       throw error;
-    // An unreadable snapshot (even a failing storage) leaves the call's own failure.
-    const snapshot = await cache.read(key, owner).catch(() => null);
+    // An unreadable snapshot leaves the call's own failure; a failing storage reports itself.
+    const snapshot = await cache.read(key, owner);
     if (snapshot === null) throw error;
     try {
       return new Cached(decode(snapshot.value), snapshot.savedAt);

@@ -1,7 +1,7 @@
 import type { CoreApi, EmployeePublicResponseDto, VisitPublicResponseDto } from '@quorela/core_api';
 import { guardApi } from '../../../core/network/guardApi';
 import { FullNameFormat } from '../../../shared/domain/names';
-import { patientVisitStatusFromApi } from '../domain/visitStatusWire';
+import { PatientVisitStatus } from '../domain/patientVisitStatus';
 import { PatientVisit, VisitService } from './patientVisit';
 
 /** The signed-in patient's visits from the core service; no state of its own. */
@@ -32,7 +32,7 @@ export function toPatientVisit(dto: VisitPublicResponseDto): PatientVisit {
     longitude: branch.longitude ?? null,
     scheduledStartAt: dto.scheduledStartAt.toLocal(),
     scheduledEndAt: dto.scheduledEndAt.toLocal(),
-    status: patientVisitStatusFromApi(dto.status),
+    status: PatientVisitStatus.fromApi(dto.status),
     services: dto.services.map(
       (line) =>
         new VisitService({ name: line.service.name, price: line.service.price, quantity: line.quantity }),

@@ -1,3 +1,4 @@
+import type { VisitPublicResponseDtoStatusEnum } from '@quorela/core_api';
 import { Glyph } from '../../../core/theme/glyphs';
 
 export type PatientVisitStatusName =
@@ -39,7 +40,21 @@ const inProgress = new PatientVisitStatusMember('inProgress', 3, 'Приём и�
 const finished = new PatientVisitStatusMember('finished', 4, 'Завершён', Glyph.clipboardCheck);
 const cancelled = new PatientVisitStatusMember('cancelled', 5, 'Отменён', Glyph.circleSlash);
 
-/** The six states of a visit, in order; `values` lists them. */
+/** How the core service's eight visit statuses fold into the app's six states. */
+const fromWire: Readonly<Record<VisitPublicResponseDtoStatusEnum['wire'], PatientVisitStatusMember>> =
+  Object.freeze({
+    NOT_CONFIRMED: awaitingConfirmation,
+    CONFIRMED: confirmed,
+    // A late patient's visit still stands.
+    PATIENT_LATE: confirmed,
+    PATIENT_ARRIVED: arrived,
+    IN_PROGRESS: inProgress,
+    FINISHED: finished,
+    DONE: finished,
+    CANCELLED: cancelled,
+  });
+
+/** The six states of a visit, in order; `values` lists them, `fromApi` folds a service status. */
 export const PatientVisitStatus = Object.freeze({
   awaitingConfirmation,
   confirmed,
@@ -55,4 +70,6 @@ export const PatientVisitStatus = Object.freeze({
     finished,
     cancelled,
   ]) as readonly PatientVisitStatusMember[],
+  /** The app's state of a visit status of the core service. */
+  fromApi: (status: VisitPublicResponseDtoStatusEnum): PatientVisitStatusMember => fromWire[status.wire],
 });

@@ -13,7 +13,9 @@ describe('the visit states of the core service statuses', () => {
     ['DONE', PatientVisitStatus.finished],
     ['CANCELLED', PatientVisitStatus.cancelled],
   ])('%s folds into %s', (wire, state) => {
-    expect(patientVisitStatusFromApi(VisitPublicResponseDtoStatusEnum.fromWire(wire))).toBe(state);
+    const status = VisitPublicResponseDtoStatusEnum.fromWire(wire);
+    expect(PatientVisitStatus.fromApi(status)).toBe(state);
+    expect(patientVisitStatusFromApi(status)).toBe(state);
   });
 
   it('covers every status of the service', () => {
