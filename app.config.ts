@@ -55,6 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       notifications: '/api/notifications',
       chat: '/api/chat',
     },
+    yandexMapsHost: 'yandex.ru',
     oidcClientId: 'quorela-mobile',
     oidcRedirectUri: 'io.sorvan.quorela://oauth2redirect',
     oidcScopes: ['openid', 'profile', 'email', 'offline_access'],

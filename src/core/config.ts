@@ -19,6 +19,8 @@ export interface AppConfig {
   oidcRedirectUri: string;
   oidcScopes: string[];
   supportEmail: string;
+  /** Host of the Yandex Maps web service, for the address search in the browser. */
+  yandexMapsHost: string;
   analyticsEnabled: boolean;
   analyticsApiKey: string;
   apiLogLevel: string;
@@ -42,6 +44,7 @@ const defaults: AppConfig = {
   oidcRedirectUri: 'io.sorvan.quorela://oauth2redirect',
   oidcScopes: ['openid', 'profile', 'email', 'offline_access'],
   supportEmail: 'support@quorela.ru',
+  yandexMapsHost: 'yandex.ru',
   analyticsEnabled: true,
   analyticsApiKey: '00000000-0000-0000-0000-000000000000',
   apiLogLevel: 'basic',

@@ -12,6 +12,7 @@ import type { ModalSheets } from './ModalSheet';
 import { useSnackBar } from './SnackBar';
 import type { SnackBarMessenger } from './SnackBar';
 import { yandexMapsUri } from './yandexMapsUri';
+import { appConfig } from '../../core/config';
 import { useIsMounted } from './useIsMounted';
 
 export type AddressLinkProps = {
@@ -147,7 +148,11 @@ async function runAddressFlow(props: AddressLinkProps, { maps, snackBar, sheets,
       }
       return;
     case 'browser':
-      await openInBrowser(maps, snackBar, yandexMapsUri(searchQuery, props.latitude, props.longitude));
+      await openInBrowser(
+        maps,
+        snackBar,
+        yandexMapsUri(searchQuery, props.latitude, props.longitude, appConfig.yandexMapsHost),
+      );
       return;
     case 'copy':
       await maps.copyText(fullAddress);
