@@ -13,6 +13,7 @@ import { appRouterProvider } from './navigation/router';
 import { buildLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { SnackBarHost } from '../shared/widgets/SnackBar';
+import { paperSettings } from '../shared/widgets/PaperIcon';
 
 export const appTitle = 'Кворела';
 
@@ -41,7 +42,7 @@ function ThemedApp({ linkingPrefixes }: { linkingPrefixes?: string[] }) {
   const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
   return (
-    <PaperProvider theme={paperTheme}>
+    <PaperProvider theme={paperTheme} settings={paperSettings}>
       <SnackBarHost>
         <NavigationContainer
           ref={router.navigation}
