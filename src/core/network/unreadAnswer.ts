@@ -19,5 +19,7 @@ function lenientJson(data: unknown): unknown {
  * DELETE that only needs to succeed): any body a success carries is accepted,
  * and a refusal's JSON still yields the server's message.
  */
-export const ANSWER_NOT_READ: Pick<AxiosRequestConfig, 'responseType' | 'transformResponse'> =
-  Object.freeze({ responseType: 'text', transformResponse: [lenientJson] });
+export const ANSWER_NOT_READ: Pick<AxiosRequestConfig, 'responseType' | 'transformResponse'> = Object.freeze({
+  responseType: 'text',
+  transformResponse: [lenientJson],
+});

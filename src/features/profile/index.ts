@@ -12,7 +12,11 @@ export {
   InstallationIdStorage,
   installationIdStorageProvider,
 } from './data/installationId';
-export { PATIENT_ME_PATH, PatientProfileRepository, patientUpdateBody } from './data/patientProfileRepository';
+export {
+  PATIENT_ME_PATH,
+  PatientProfileRepository,
+  patientUpdateBody,
+} from './data/patientProfileRepository';
 export type { PatientUpdate } from './data/patientProfileRepository';
 export { patientProfileProvider, patientProfileRepositoryProvider } from './data/providers';
 export { isoDate } from './domain/isoDate';

@@ -69,12 +69,16 @@ describe('isoDate', () => {
 describe('isProfileComplete', () => {
   it.each([
     ['a full record', {}, true],
-    ['no middle name and no e-mail', { fullName: { ...patientJson().fullName as object, middleName: null }, email: null }, true],
+    [
+      'no middle name and no e-mail',
+      { fullName: { ...(patientJson().fullName as object), middleName: null }, email: null },
+      true,
+    ],
     ['a phone of spaces', { phone: '   ' }, false],
     ['no phone', { phone: null }, false],
     ['no date of birth', { dateOfBirth: null }, false],
-    ['a blank last name', { fullName: { ...patientJson().fullName as object, lastName: ' ' } }, false],
-    ['a blank first name', { fullName: { ...patientJson().fullName as object, firstName: '' } }, false],
+    ['a blank last name', { fullName: { ...(patientJson().fullName as object), lastName: ' ' } }, false],
+    ['a blank first name', { fullName: { ...(patientJson().fullName as object), firstName: '' } }, false],
   ])('%s → %s', (_case, change, expected) => {
     expect(isProfileComplete(record(change))).toBe(expected);
   });
@@ -84,7 +88,13 @@ describe('patientUpdateBody', () => {
   it.each([
     [
       'everything, in the service’s key order',
-      { firstName: 'Анна', lastName: 'Петрова', middleName: 'Сергеевна', phone: '+7 (900) 123-45-67', dateOfBirth: DateTime.local(1990, 5, 1) },
+      {
+        firstName: 'Анна',
+        lastName: 'Петрова',
+        middleName: 'Сергеевна',
+        phone: '+7 (900) 123-45-67',
+        dateOfBirth: DateTime.local(1990, 5, 1),
+      },
       '{"fullName":{"firstName":"Анна","lastName":"Петрова","middleName":"Сергеевна"},"phone":"+7 (900) 123-45-67","dateOfBirth":{"value":"1990-05-01"}}',
     ],
     [
@@ -118,7 +128,10 @@ describe('PatientProfileRepository.me', () => {
     ['a record without its id', { status: 200, json: { ...patientJson(), id: undefined } }],
   ])('fails with the reader’s error, not an ApiException, on %s', async (_case, reply) => {
     const { store } = setup([reply as FakeReply]);
-    const failure = await store.get(patientProfileRepositoryProvider).me().catch((e: unknown) => e);
+    const failure = await store
+      .get(patientProfileRepositoryProvider)
+      .me()
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(ApiException);
   });

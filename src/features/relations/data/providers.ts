@@ -40,5 +40,7 @@ export const bookableRelativesProvider = atom((get) => get(currentRelations).fil
 bookableRelativesProvider.debugLabel = 'bookableRelativesProvider';
 
 /** The incoming requests waiting for the patient's answer. */
-export const pendingRelationsCountProvider = atom((get) => get(currentRelations).filter(isPendingRequest).length);
+export const pendingRelationsCountProvider = atom(
+  (get) => get(currentRelations).filter(isPendingRequest).length,
+);
 pendingRelationsCountProvider.debugLabel = 'pendingRelationsCountProvider';

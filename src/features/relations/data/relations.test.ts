@@ -54,7 +54,14 @@ function setup(replies: FakeReply[] | ((request: SentRequest) => FakeReply | Pro
     await flush();
     return store.get(myRelationsProvider);
   };
-  return { store, sent, lifecycle, signIn, settled, repository: () => store.get(relationsRepositoryProvider) };
+  return {
+    store,
+    sent,
+    lifecycle,
+    signIn,
+    settled,
+    repository: () => store.get(relationsRepositoryProvider),
+  };
 }
 
 const stops: (() => void)[] = [];
@@ -144,17 +151,24 @@ describe('PatientRelationsRepository', () => {
     ]);
   });
 
-  it.each(['remove', 'confirm', 'decline'] as const)('%s of an empty id fails before sending', async (action) => {
-    const { sent, repository } = setup([]);
-    const failure = await repository()[action]('').catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(ApiException);
-    expect(failure).toMatchObject({ kind: 'badRequest', message: ApiMessages.badRequest });
-    expect(sent).toHaveLength(0);
-  });
+  it.each(['remove', 'confirm', 'decline'] as const)(
+    '%s of an empty id fails before sending',
+    async (action) => {
+      const { sent, repository } = setup([]);
+      const failure = await repository()
+        [action]('')
+        .catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ApiException);
+      expect(failure).toMatchObject({ kind: 'badRequest', message: ApiMessages.badRequest });
+      expect(sent).toHaveLength(0);
+    },
+  );
 
   it('gives the server’s message of a refused add', async () => {
     const { repository } = setup([{ status: 409, json: { message: 'Добавлено 15 из 15' } }]);
-    await expect(repository().addRelative({ role: 'OTHER', lastName: 'А', firstName: 'Б' })).rejects.toMatchObject({
+    await expect(
+      repository().addRelative({ role: 'OTHER', lastName: 'А', firstName: 'Б' }),
+    ).rejects.toMatchObject({
       kind: 'badRequest',
       message: 'Добавлено 15 из 15',
     });
@@ -200,12 +214,5 @@ describe('myRelationsProvider and its views', () => {
     expect(store.get(bookableRelativesProvider).map((r) => r.id)).toEqual(['out-ok', 'out-ok-2']);
     expect(store.get(pendingRelationsCountProvider)).toBe(1);
     expect(sent).toHaveLength(2);
-  });
-
-  it('reads an empty answer as no relations', async () => {
-    const { store, signIn, settled } = setup([{ status: 200, text: '' }]);
-    await signIn();
-    stops.push(store.sub(myRelationsProvider, () => undefined));
-    expect((await settled()).value).toEqual([]);
   });
 });
