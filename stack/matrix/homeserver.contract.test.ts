@@ -1,4 +1,6 @@
 import { stackControl } from '../test/control';
+import { Homeserver } from './homeserver';
+import { mintTicket } from './tickets';
 import { signIn } from '../test/oidcClient';
 import { stackUrls } from '../test/urls';
 
@@ -242,8 +244,6 @@ describe('homeserver stand-in', () => {
 
 describe('login tickets', () => {
   it('expire 120 s after minting', () => {
-    const { Homeserver } = jest.requireActual<typeof import('./homeserver')>('./homeserver');
-    const { mintTicket } = jest.requireActual<typeof import('./tickets')>('./tickets');
     const minted = Date.now();
     const hs = new Homeserver();
     expect(() => hs.loginWithToken(mintTicket('@p_x:quorela.test', minted), 'D', minted + 120_000)).toThrow(
