@@ -155,9 +155,8 @@ describe('PatientRelationsRepository', () => {
     '%s of an empty id fails before sending',
     async (action) => {
       const { sent, repository } = setup([]);
-      const failure = await repository()
-        [action]('')
-        .catch((e: unknown) => e);
+      const relations = repository();
+      const failure = await relations[action]('').catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(ApiException);
       expect(failure).toMatchObject({ kind: 'badRequest', message: ApiMessages.badRequest });
       expect(sent).toHaveLength(0);
