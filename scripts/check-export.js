@@ -22,13 +22,21 @@ function scripts(folder) {
 const files = scripts(path.join(dir, '_expo'));
 const text = files.map((file) => fs.readFileSync(file, 'utf8')).join('\n');
 
-const local = [/http:\/\/localhost:4011\/realms\/quorela-patients/, /localhost:4010/, /profile:\s*["']local["']/];
-const production = [
-  /https:\/\/id\.quorela\.ru\/realms\/quorela-patients/,
-  /apiHost:\s*["']api\.quorela\.ru["']/,
-  /profile:\s*["']production["']/,
+/** A build setting as the bundle inlines it: in the config object or in its JSON text. */
+const setting = (name, value) =>
+  new RegExp(`["']?${name}\\\\?["']?\\s*:\\s*\\\\?["']${value.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}`);
+
+const local = [
+  setting('profile', 'local'),
+  setting('apiHost', 'localhost:4010'),
+  setting('oidcIssuer', 'http://localhost:4011/realms/quorela-patients'),
 ];
-const [wanted, foreign] = profile === 'local' ? [local, production] : [production, [...local, /localhost:8081/]];
+const production = [
+  setting('profile', 'production'),
+  setting('apiHost', 'api.quorela.ru'),
+  setting('oidcIssuer', 'https://id.quorela.ru/realms/quorela-patients'),
+];
+const [wanted, foreign] = profile === 'local' ? [local, production] : [production, [...local, /localhost:(4010|4011|4012|8081)/]];
 
 const problems = [
   ...wanted.filter((pattern) => !pattern.test(text)).map((pattern) => `missing ${pattern}`),
