@@ -13,3 +13,4 @@ export {
 export type { ReviewDecisionWire, ReviewRatings } from './reviews';
 export { ServiceOffer, ServiceGroup, groupServices } from './services';
 export type { OfferBranch, OfferService, PricedOfferService } from './services';
+export { BookingSource, bookingSourceWire, parseBookingSource } from './bookingSource';
