@@ -13,5 +13,10 @@ export { PushNotification, routeOfTypeCode } from './domain/pushNotification';
 export { NotificationsBell } from './presentation/NotificationsBell';
 export { NotificationsScreen } from './presentation/NotificationsScreen';
 export { PushGate } from './presentation/PushGate';
-export { PushRegistrar, pushRegistrarProvider, DeviceRepository, deviceRepositoryProvider } from './data/pushRegistrar';
+export {
+  PushRegistrar,
+  pushRegistrarProvider,
+  DeviceRepository,
+  deviceRepositoryProvider,
+} from './data/pushRegistrar';
 export { AppBadge, appBadgeProvider } from './data/appBadge';

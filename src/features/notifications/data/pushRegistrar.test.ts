@@ -42,7 +42,11 @@ describe('PushRegistrar', () => {
   it('starts the push service once for overlapping callers and follows refreshes once', async () => {
     const { registrar, port, puts, store } = setup();
     port.authorization = 'authorized';
-    await Promise.all([registrar.onSignedIn(), registrar.onSignedIn(), store.get(pushMessagingProvider).launchNotification()]);
+    await Promise.all([
+      registrar.onSignedIn(),
+      registrar.onSignedIn(),
+      store.get(pushMessagingProvider).launchNotification(),
+    ]);
     expect(port.calls.filter((c) => c === 'initialize')).toHaveLength(1);
     expect(puts()).toHaveLength(2);
     port.refreshToken('fresh-token');
@@ -56,7 +60,9 @@ describe('PushRegistrar', () => {
     const before = sent.length;
     await registrar.detach();
     const id = storage.values.get(INSTALLATION_ID_KEY)!;
-    expect(sent.slice(before).map((r) => [r.method, r.url])).toEqual([['DELETE', `/api/v1/me/devices/${id}`]]);
+    expect(sent.slice(before).map((r) => [r.method, r.url])).toEqual([
+      ['DELETE', `/api/v1/me/devices/${id}`],
+    ]);
     expect(port.calls.at(-1)).toBe('deleteToken');
     expect(notifications.badge).toBe(0);
     expect(lines).toEqual([
@@ -74,6 +80,8 @@ describe('PushRegistrar', () => {
     await registrar.onSignedIn();
     expect(sent.filter((r) => r.method === 'PUT')).toHaveLength(0);
     expect(port.calls).toEqual(['initialize']);
-    expect(lines).toEqual(['Firebase не сконфигурирован, уведомления выключены: No Firebase App has been created']);
+    expect(lines).toEqual([
+      'Firebase не сконфигурирован, уведомления выключены: No Firebase App has been created',
+    ]);
   });
 });
