@@ -54,3 +54,5 @@ export type { ModalSheets, CloseSheet } from './ModalSheet';
 export { useReduceMotion } from './motion';
 export { ScreenFrame, PlaceholderBody } from './ScreenFrame';
 export type { ScreenFrameProps } from './ScreenFrame';
+export { useConfirmDialog } from './ConfirmDialog';
+export type { ConfirmDialogs, ConfirmOptions } from './ConfirmDialog';
