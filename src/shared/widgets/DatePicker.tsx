@@ -222,7 +222,12 @@ function DatePickerDialog({
           )}
           <View style={styles.actions}>
             <AppButton variant="text" label="Отмена" testID={`${testID}.cancel`} onPress={() => onDone()} />
-            <AppButton variant="text" label="Выбрать" testID={`${testID}.ok`} onPress={() => onDone(selected)} />
+            <AppButton
+              variant="text"
+              label="Выбрать"
+              testID={`${testID}.ok`}
+              onPress={() => onDone(selected)}
+            />
           </View>
         </View>
       </View>
@@ -402,7 +407,13 @@ const styles = StyleSheet.create({
   },
   week: { flexDirection: 'row' },
   days: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: `${100 / 7}%`, height: 44, alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
+  cell: {
+    width: `${100 / 7}%`,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center',
+  },
   dayCircle: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },

@@ -42,7 +42,10 @@ export function FormTextField(props: FormTextFieldProps) {
         onBlur={() => setFocused(false)}
       />
       {error !== null ? (
-        <Text testID={`${props.testID}.error`} style={[theme.text.bodySmall, styles.error, { color: theme.colors.error }]}>
+        <Text
+          testID={`${props.testID}.error`}
+          style={[theme.text.bodySmall, styles.error, { color: theme.colors.error }]}
+        >
           {error}
         </Text>
       ) : null}
