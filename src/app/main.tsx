@@ -47,19 +47,32 @@ function Root() {
     let live = true;
     void main().then((ready) => {
       if (live) setStore(ready);
-      // The sign-in library loads once the first screen is up, before a tap can need it.
-      setTimeout(preloadOidcClient, 0);
     });
     return () => {
       live = false;
     };
   }, []);
+  useEffect(() => {
+    return store ? whenIdle(preloadOidcClient) : undefined;
+  }, [store]);
   if (!store) return null;
   return (
     <Provider store={store}>
       <QuorelaApp linkingPrefixes={linkingPrefixes()} />
     </Provider>
   );
+}
+
+/** Runs `task` once the first screen is drawn and the page is idle (the sign-in library loads then, before a tap needs it). */
+function whenIdle(task: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) {
+    const id = idle(task, { timeout: 5000 });
+    return () => (globalThis as unknown as { cancelIdleCallback(id: number): void }).cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1000);
+  return () => clearTimeout(id);
 }
 
 function linkingPrefixes(): string[] {

@@ -18,7 +18,7 @@ import { DocumentsScreen } from '../../features/documents/presentation/Documents
 import { RelationsScreen } from '../../features/relations/presentation/RelationsScreen';
 import { NotificationsScreen } from '../../features/notifications/presentation/NotificationsScreen';
 import { ErrorPage } from '../ErrorPage';
-import { ComponentGallery } from '../dev/ComponentGallery';
+import { lazyScreen } from './lazyScreen';
 import { appRouterProvider } from '../../shared/navigation';
 import type { RouteParams } from './types';
 
@@ -68,7 +68,7 @@ export const routeScreens: Record<string, (props: RouteProps) => ReactElement> =
     <ChatRoomScreen room={text(route.params, 'room')} title={text(route.params, 'title')} />
   ),
   NotFound: ({ route }) => <ErrorPage location={text(route.params, 'location')} />,
-  DevGallery: () => <ComponentGallery />,
+  DevGallery: lazyScreen(async () => (await import('../dev/ComponentGallery')).ComponentGallery),
 };
 
 /** The booking screen needs the service attached by the button that opened it; a bare link has none. */
