@@ -18,7 +18,12 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 
 function buildSettingsKey() {
   const babelConfig = fs.readFileSync(path.join(__dirname, 'babel.config.js'), 'utf8');
-  return crypto.createHash('sha256').update(JSON.stringify(exp)).update(babelConfig).digest('hex').slice(0, 16);
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify(exp))
+    .update(babelConfig)
+    .digest('hex')
+    .slice(0, 16);
 }
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${buildSettingsKey()}`;

@@ -36,7 +36,8 @@ const production = [
   setting('apiHost', 'api.quorela.ru'),
   setting('oidcIssuer', 'https://id.quorela.ru/realms/quorela-patients'),
 ];
-const [wanted, foreign] = profile === 'local' ? [local, production] : [production, [...local, /localhost:(4010|4011|4012|8081)/]];
+const [wanted, foreign] =
+  profile === 'local' ? [local, production] : [production, [...local, /localhost:(4010|4011|4012|8081)/]];
 
 const problems = [
   ...wanted.filter((pattern) => !pattern.test(text)).map((pattern) => `missing ${pattern}`),
@@ -44,7 +45,9 @@ const problems = [
 ];
 if (files.length === 0) problems.push(`no JavaScript in ${dir}/_expo`);
 if (problems.length > 0) {
-  console.error(`The ${profile} export in ${dir} carries another build's settings:\n  ${problems.join('\n  ')}`);
+  console.error(
+    `The ${profile} export in ${dir} carries another build's settings:\n  ${problems.join('\n  ')}`,
+  );
   process.exit(1);
 }
 console.log(`${dir}: ${profile} settings only (${files.length} JavaScript files)`);

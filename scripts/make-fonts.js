@@ -53,12 +53,18 @@ async function main() {
   const lucide = fs.readFileSync(require.resolve('lucide-static/font/lucide.ttf'));
   // The app addresses icons by code point; Lucide's ligature table (icon names typed as text) is
   // not needed, and harfbuzz cannot subset it.
-  const icons = await subsetFont(lucide, text(namedGlyphs()), { targetFormat: 'truetype', dropTables: ['GSUB'] });
+  const icons = await subsetFont(lucide, text(namedGlyphs()), {
+    targetFormat: 'truetype',
+    dropTables: ['GSUB'],
+  });
   write('lucide.ttf', icons);
 
   for (const [weight, file] of MANROPE_WEIGHTS) {
     const source = fs.readFileSync(require.resolve(`@expo-google-fonts/manrope/${file}`));
-    write(`manrope-${weight}.woff2`, await subsetFont(source, text(TEXT_CODE_POINTS), { targetFormat: 'woff2' }));
+    write(
+      `manrope-${weight}.woff2`,
+      await subsetFont(source, text(TEXT_CODE_POINTS), { targetFormat: 'woff2' }),
+    );
   }
   console.log(written.join('\n'));
 }

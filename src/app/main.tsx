@@ -15,6 +15,7 @@ import { appConfig } from '../core/config';
 import { appRouterProvider } from '../shared/navigation';
 import { createRootStore } from './rootStore';
 import { QuorelaApp } from './QuorelaApp';
+import { quietKnownWarnings } from './quietWarnings';
 import { enableDevRoutes } from './routes';
 
 let started: Promise<Store> | null = null;
@@ -26,6 +27,7 @@ let started: Promise<Store> | null = null;
  */
 export function main(): Promise<Store> {
   started ??= (async () => {
+    quietKnownWarnings();
     // The web sign-in popup returns to "/oauth2redirect" and hands its result to the app that opened it.
     completeAuthRedirect();
     registerRootComponent(Root);
@@ -65,8 +67,9 @@ function Root() {
 
 /** Runs `task` once the first screen is drawn and the page is idle (the sign-in library loads then, before a tap needs it). */
 function whenIdle(task: () => void): () => void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number })
-    .requestIdleCallback;
+  const idle = (
+    globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }
+  ).requestIdleCallback;
   if (idle) {
     const id = idle(task, { timeout: 5000 });
     return () => (globalThis as unknown as { cancelIdleCallback(id: number): void }).cancelIdleCallback(id);

@@ -21,7 +21,10 @@ async function main() {
   if (!dir) {
     dir = 'dist-production';
     console.log('Exporting the production web build…');
-    execSync(`npx expo export --platform web --output-dir ${dir}`, { stdio: 'ignore', env: { ...process.env, APP_PROFILE: 'production' } });
+    execSync(`npx expo export --platform web --output-dir ${dir}`, {
+      stdio: 'ignore',
+      env: { ...process.env, APP_PROFILE: 'production' },
+    });
   }
   dir = path.resolve(dir);
   const server = await serveExport(dir);
@@ -33,13 +36,16 @@ async function main() {
   try {
     for (const [label, throttling] of profiles) {
       const runs: FirstScreen[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await measureFirstScreen(browser, `${server.url}/`, throttling));
+      for (let i = 0; i < RUNS; i++)
+        runs.push(await measureFirstScreen(browser, `${server.url}/`, throttling));
       const last = runs[runs.length - 1];
       const bytes = last.before.reduce((sum, r) => sum + r.transferSize, 0);
       console.log(`${label}, median of ${RUNS}:`);
       console.log(`  first contentful paint  ${median(runs.map((r) => r.fcp)).toFixed(0)} ms`);
       console.log(`  first screen            ${median(runs.map((r) => r.firstScreen)).toFixed(0)} ms`);
-      console.log(`  before the first screen ${last.before.length} requests, ${(bytes / 1024).toFixed(1)} KB on the wire`);
+      console.log(
+        `  before the first screen ${last.before.length} requests, ${(bytes / 1024).toFixed(1)} KB on the wire`,
+      );
     }
   } finally {
     await browser.close();

@@ -62,10 +62,17 @@ async function main() {
     const fonts = first.before.filter((r) => isFont(r.url));
     const fontBytes = fonts.reduce((sum, r) => sum + wireSize(path.join(dir, new URL(r.url).pathname)), 0);
     report(`fonts before the first screen (${fonts.length})`, fontBytes, BUDGETS.fontsBeforeFirstScreen, kb);
-    report('requests before the first screen', first.before.length, BUDGETS.requestsBeforeFirstScreen, String);
+    report(
+      'requests before the first screen',
+      first.before.length,
+      BUDGETS.requestsBeforeFirstScreen,
+      String,
+    );
     for (const r of first.before) console.log(`    ${new URL(r.url).pathname}`);
     if (first.foreignRequests.length > 0) {
-      console.log(`  data requests of the first screen (not start-up weight): ${first.foreignRequests.length}`);
+      console.log(
+        `  data requests of the first screen (not start-up weight): ${first.foreignRequests.length}`,
+      );
     }
   } finally {
     await browser.close();

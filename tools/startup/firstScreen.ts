@@ -19,12 +19,22 @@ export function chromiumPath(): string {
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
 }
 
 /** A phone on a slow mobile network: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, CPU four times slower. */
-export const MOBILE_THROTTLING = { latencyMs: 150, downloadBitsPerSecond: 1.6e6, uploadBitsPerSecond: 750e3, cpuSlowdown: 4 };
+export const MOBILE_THROTTLING = {
+  latencyMs: 150,
+  downloadBitsPerSecond: 1.6e6,
+  uploadBitsPerSecond: 750e3,
+  cpuSlowdown: 4,
+};
 export type Throttling = typeof MOBILE_THROTTLING;
 
 export interface LoadedResource {
@@ -50,6 +60,9 @@ export interface FirstScreen {
 
 /** The tab bar's last label: when it is in the page, the first screen is drawn. */
 const FIRST_SCREEN_PROBE = `(() => {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const check = () => {
     const tab = document.querySelector('[data-testid="tab.profile"]');
     if (tab && tab.textContent && tab.textContent.includes('Профиль')) {
@@ -62,7 +75,11 @@ const FIRST_SCREEN_PROBE = `(() => {
 })();`;
 
 /** Opens `url` in a fresh browser context (empty cache) and measures its way to the first screen. */
-export async function measureFirstScreen(browser: Browser, url: string, throttling?: Throttling): Promise<FirstScreen> {
+export async function measureFirstScreen(
+  browser: Browser,
+  url: string,
+  throttling?: Throttling,
+): Promise<FirstScreen> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
   try {
     const origin = new URL(url).origin;
@@ -87,13 +104,17 @@ export async function measureFirstScreen(browser: Browser, url: string, throttli
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpuSlowdown });
     }
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, null, {
-      timeout: 120_000,
-      polling: 100,
-    });
+    await page.waitForFunction(
+      () => {
+        const probe = window as unknown as { __firstScreen?: number; __fcp?: number };
+        return probe.__firstScreen !== undefined && probe.__fcp !== undefined;
+      },
+      null,
+      { timeout: 120_000, polling: 100 },
+    );
     const figures = await page.evaluate(() => {
       const firstScreen = (window as unknown as { __firstScreen: number }).__firstScreen;
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const fcp = (window as unknown as { __fcp: number }).__fcp;
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       const entries = [nav, ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])]
         .filter((e) => e.startTime <= firstScreen)

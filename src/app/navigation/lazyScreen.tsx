@@ -22,7 +22,9 @@ export function ScreenSkeleton() {
  * A screen whose module loads when its route is first opened (Metro splits `import()` into its
  * own chunk on the web); the skeleton stands in until then.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => ReactElement {
   const Screen = lazy(async () => ({ default: await load() }));
   return function LazyScreen(props: P) {
     return (

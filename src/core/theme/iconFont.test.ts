@@ -61,7 +61,9 @@ describe('the shipped icon font', () => {
   });
 
   it('is read correctly: the full Lucide font maps far more icons than the app names', () => {
-    const full = mappedCodePoints(readFileSync(join(__dirname, '../../../node_modules/lucide-static/font/lucide.ttf')));
+    const full = mappedCodePoints(
+      readFileSync(join(__dirname, '../../../node_modules/lucide-static/font/lucide.ttf')),
+    );
     expect(full.size).toBeGreaterThan(1000);
     for (const codePoint of Object.values(Glyph)) expect(full.has(codePoint)).toBe(true);
   });
