@@ -23,6 +23,7 @@ import {
   TabBar,
   useTextController,
 } from '../../../shared/widgets';
+import { NotificationsBell } from '../../notifications';
 import type { Clinic, Doctor } from '../domain/catalogModels';
 import { catalogQueryProvider, clinicsProvider, doctorsProvider } from './catalogProviders';
 import type { CatalogList, CatalogSearch } from './catalogProviders';
@@ -47,7 +48,7 @@ export function CatalogScreen() {
   const [tab, setTab] = useState<CatalogTab>('doctors');
   return (
     <View testID="screen.catalog" style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
-      <LargeAppBar title="Поиск" />
+      <LargeAppBar title="Поиск" actions={<NotificationsBell />} />
       <View style={styles.search}>
         <SearchField
           testID="catalog.search"
