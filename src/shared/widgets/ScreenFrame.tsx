@@ -5,7 +5,7 @@ import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAtomValue } from 'jotai';
 import { Glyph, useTessel, useTheme } from '../../core/theme';
-import { appRouterProvider } from '../../app/navigation/router';
+import { appRouterProvider } from '../navigation/appRouter';
 import { Icon } from './Icon';
 
 export type ScreenFrameProps = {

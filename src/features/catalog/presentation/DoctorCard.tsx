@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAtomValue } from 'jotai';
-import { appRouterProvider } from '../../../app/navigation/router';
-import { AppRoutes } from '../../../app/routes';
+import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
 import { Glyph, useTheme } from '../../../core/theme';
 import { initialsFromFullName } from '../../../shared/domain';
 import { AppCard, RatingStars, RemoteAvatar, avatarAlignment } from '../../../shared/widgets';

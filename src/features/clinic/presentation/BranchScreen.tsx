@@ -2,13 +2,12 @@ import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ServicePublicResponseDto } from '@quorela/core_api';
 import { useAtomValue, useStore } from 'jotai';
-import { appRouterProvider } from '../../../app/navigation/router';
-import { AppRoutes } from '../../../app/routes';
+import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
 import { invalidate } from '../../../core/state';
 import { TenantScope } from '../../../core/tenant';
 import { useTheme } from '../../../core/theme';
 import { AddressLink, AppCard, AsyncValueView, ServiceCard } from '../../../shared/widgets';
-import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
+import { ScreenFrame } from '../../../shared/widgets';
 import { clinicBranchProvider, clinicBranchServicesProvider } from '../data/clinicRepository';
 import type { BranchKey } from '../data/clinicRepository';
 

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { BranchPublicResponseDto, ServicePublicResponseDto } from '@quorela/core_api';
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
-import { appRouterProvider } from '../../../app/navigation/router';
-import { AppRoutes } from '../../../app/routes';
+import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
 import { invalidate } from '../../../core/state';
 import { TenantScope } from '../../../core/tenant';
 import { Glyph, useTheme } from '../../../core/theme';
@@ -19,7 +18,7 @@ import {
   ServiceCard,
   TabBar,
 } from '../../../shared/widgets';
-import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
+import { ScreenFrame } from '../../../shared/widgets';
 import { DoctorCard } from '../../catalog';
 import type { Doctor } from '../../catalog';
 import {

@@ -5,8 +5,7 @@ import type { DoctorPublicResponseDto, ServicePublicResponseDto } from '@quorela
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { ActivityIndicator } from 'react-native-paper';
-import { appRouterProvider } from '../../../app/navigation/router';
-import { AppRoutes } from '../../../app/routes';
+import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
 import { invalidate } from '../../../core/state';
 import { Glyph, STADIUM_RADIUS, useTheme } from '../../../core/theme';
 import { FullNameFormat, countLabel, initialsFromFullName } from '../../../shared/domain';
@@ -21,7 +20,7 @@ import {
   ServiceCard,
   avatarAlignment,
 } from '../../../shared/widgets';
-import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
+import { ScreenFrame } from '../../../shared/widgets';
 import { DoctorRating, distinct, experienceLabel } from '../../catalog';
 import { doctorProvider, doctorServicesProvider } from '../data/doctorRepository';
 import type { DoctorClinic } from '../domain/doctorClinic';
