@@ -17,6 +17,16 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
+// The build settings as a build gets them: app.config.ts evaluated for the profile of the run
+// (production unless APP_PROFILE=local), not a copy of its values.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  const expoConfig = jest.requireActual('./app.config').default({ config: {} });
+  const withConfig = Object.create(constants, { expoConfig: { value: expoConfig, enumerable: true } });
+  return { __esModule: true, ...actual, default: withConfig };
+});
+
 // The push service and local notifications are reached through ports that
 // tests replace; their native modules only need to load.
 jest.mock('expo-notifications', () => ({

@@ -1,5 +1,5 @@
 import type { CoreApi, ServiceEmployeePublicResponseDto } from '@quorela/core_api';
-import type { BffApi} from '@quorela/bff_api';
+import type { BffApi } from '@quorela/bff_api';
 import { CreateVisitDto, FullName } from '@quorela/bff_api';
 import type { DateTime } from '@quorela/api_runtime';
 import { bffApiProvider, coreApiProvider } from '../../../core/network/apiProviders';
