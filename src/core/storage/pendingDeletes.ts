@@ -1,5 +1,5 @@
 import { overridable } from '../state/overridable';
-import { boundPreferencesProvider } from '../settings/preferences';
+import { boundPreferencesProvider } from '../../platform/preferences/provider';
 import { secureStorageProvider } from '../../platform/secureStorage/provider';
 import type { PreferencesStore } from '../../platform/preferences/types';
 import type { SecureStorage } from '../../platform/secureStorage/types';
