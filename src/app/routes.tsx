@@ -1,6 +1,21 @@
 import { useAtomValue } from 'jotai';
+import { BookingScreen } from '../features/booking/presentation/BookingScreen';
 import { CatalogScreen } from '../features/catalog/presentation/CatalogScreen';
+import { ChatAttachmentsScreen } from '../features/chat/presentation/ChatAttachmentsScreen';
+import { ChatRoomScreen } from '../features/chat/presentation/ChatRoomScreen';
+import { ChatScreen } from '../features/chat/presentation/ChatScreen';
 import { ChatRoom } from '../features/chat/domain/chatRoom';
+import { BranchScreen } from '../features/clinic/presentation/BranchScreen';
+import { ClinicScreen } from '../features/clinic/presentation/ClinicScreen';
+import { DoctorScreen } from '../features/doctor/presentation/DoctorScreen';
+import { DocumentsScreen } from '../features/documents/presentation/DocumentsScreen';
+import { NotificationsScreen } from '../features/notifications/presentation/NotificationsScreen';
+import { AccountDeletionScreen } from '../features/profile/presentation/AccountDeletionScreen';
+import { ProfileScreen } from '../features/profile/presentation/ProfileScreen';
+import { RelationsScreen } from '../features/relations/presentation/RelationsScreen';
+import { ReviewFormScreen } from '../features/reviews/presentation/ReviewFormScreen';
+import { VisitDetailsScreen } from '../features/visits/presentation/VisitDetailsScreen';
+import { VisitsScreen } from '../features/visits/presentation/VisitsScreen';
 import { parseBookingSource } from '../shared/domain/bookingSource';
 import type { BookingSource } from '../shared/domain/bookingSource';
 import { appRouterProvider } from '../shared/navigation';
@@ -17,23 +32,7 @@ import type {
 } from './navigation/registry';
 import type { TabIndex as TabNumber } from './navigation/registry';
 
-// The first screen (the catalogue) and the error page are in the entry bundle; every other
-// screen's code loads when its route is first opened, behind a skeleton (see lazyScreen).
-const BookingScreen = lazyScreen(async () => (await import('../features/booking/presentation/BookingScreen')).BookingScreen);
-const ChatAttachmentsScreen = lazyScreen(async () => (await import('../features/chat/presentation/ChatAttachmentsScreen')).ChatAttachmentsScreen);
-const ChatRoomScreen = lazyScreen(async () => (await import('../features/chat/presentation/ChatRoomScreen')).ChatRoomScreen);
-const ChatScreen = lazyScreen(async () => (await import('../features/chat/presentation/ChatScreen')).ChatScreen);
-const BranchScreen = lazyScreen(async () => (await import('../features/clinic/presentation/BranchScreen')).BranchScreen);
-const ClinicScreen = lazyScreen(async () => (await import('../features/clinic/presentation/ClinicScreen')).ClinicScreen);
-const DoctorScreen = lazyScreen(async () => (await import('../features/doctor/presentation/DoctorScreen')).DoctorScreen);
-const DocumentsScreen = lazyScreen(async () => (await import('../features/documents/presentation/DocumentsScreen')).DocumentsScreen);
-const NotificationsScreen = lazyScreen(async () => (await import('../features/notifications/presentation/NotificationsScreen')).NotificationsScreen);
-const AccountDeletionScreen = lazyScreen(async () => (await import('../features/profile/presentation/AccountDeletionScreen')).AccountDeletionScreen);
-const ProfileScreen = lazyScreen(async () => (await import('../features/profile/presentation/ProfileScreen')).ProfileScreen);
-const RelationsScreen = lazyScreen(async () => (await import('../features/relations/presentation/RelationsScreen')).RelationsScreen);
-const ReviewFormScreen = lazyScreen(async () => (await import('../features/reviews/presentation/ReviewFormScreen')).ReviewFormScreen);
-const VisitDetailsScreen = lazyScreen(async () => (await import('../features/visits/presentation/VisitDetailsScreen')).VisitDetailsScreen);
-const VisitsScreen = lazyScreen(async () => (await import('../features/visits/presentation/VisitsScreen')).VisitsScreen);
+// The component gallery (local builds only) loads when opened; in other builds it is an empty module.
 const ComponentGallery = lazyScreen(async () => (await import('./dev/ComponentGallery')).ComponentGallery);
 
 const none = () => ({});

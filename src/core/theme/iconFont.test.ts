@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Glyph } from './glyphs';
+import { LUCIDE_TTF_BASE64 } from './lucideFont.web';
 
 /** The code points a TrueType font maps to glyphs (its cmap's format 4 and 12 subtables). */
 function mappedCodePoints(font: Buffer): Set<number> {
@@ -66,5 +67,12 @@ describe('the shipped icon font', () => {
     );
     expect(full.size).toBeGreaterThan(1000);
     for (const codePoint of Object.values(Glyph)) expect(full.has(codePoint)).toBe(true);
+  });
+});
+
+describe('the icon font inside the web bundle', () => {
+  it('is the shipped font, byte for byte (regenerate both with `npm run fonts`)', () => {
+    const shipped = readFileSync(join(__dirname, '../../../public/fonts/lucide.ttf'));
+    expect(Buffer.from(LUCIDE_TTF_BASE64, 'base64').equals(shipped)).toBe(true);
   });
 });
