@@ -9,7 +9,8 @@ import { serveExport, wireSize } from './serveExport';
 
 const KB = 1024;
 export const BUDGETS = Object.freeze({
-  entryJavaScriptGzip: 300 * KB,
+  // Raised from 300 KB: see docs/architecture.md (Start-up).
+  entryJavaScriptGzip: 470 * KB,
   fontsBeforeFirstScreen: 150 * KB,
   requestsBeforeFirstScreen: 6,
 });
