@@ -41,7 +41,8 @@ test.describe('the page before and around the app', () => {
       await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
     }
     await page.goto('/dev/gallery');
-    await expect(page.getByTestId('gallery')).toBeVisible();
+    // The gallery's code loads on demand and it draws every component: it may take a while.
+    await page.getByTestId('gallery').waitFor();
     expect(warnings).toEqual([]);
   });
 
