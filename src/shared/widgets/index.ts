@@ -52,6 +52,8 @@ export type { SnackBarMessenger } from './SnackBar';
 export { useModalSheets } from './ModalSheet';
 export type { ModalSheets, CloseSheet } from './ModalSheet';
 export { useReduceMotion } from './motion';
+export { ScreenFrame, PlaceholderBody } from './ScreenFrame';
+export type { ScreenFrameProps } from './ScreenFrame';
 export { useConfirmDialog } from './ConfirmDialog';
 export type { ConfirmDialogs, ConfirmOptions } from './ConfirmDialog';
 export { useDatePicker, clampDate, monthGrid } from './DatePicker';
