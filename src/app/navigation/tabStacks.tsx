@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { routeScreens } from './screens';
+import { RESULT_PAGE } from './resultPages';
+import { ResultPageRoute, routeScreens } from './screens';
 
 const options = { headerShown: false } as const;
 
@@ -12,6 +13,7 @@ export function CatalogTabStack() {
   return (
     <Catalog.Navigator screenOptions={options}>
       <Catalog.Screen name="Catalog" component={routeScreens.Catalog} />
+      <Catalog.Screen name={RESULT_PAGE} component={ResultPageRoute} />
     </Catalog.Navigator>
   );
 }
@@ -20,6 +22,7 @@ export function VisitsTabStack() {
   return (
     <Visits.Navigator screenOptions={options}>
       <Visits.Screen name="Visits" component={routeScreens.Visits} />
+      <Visits.Screen name={RESULT_PAGE} component={ResultPageRoute} />
     </Visits.Navigator>
   );
 }
@@ -28,6 +31,7 @@ export function ChatTabStack() {
   return (
     <Chat.Navigator screenOptions={options}>
       <Chat.Screen name="Chat" component={routeScreens.Chat} />
+      <Chat.Screen name={RESULT_PAGE} component={ResultPageRoute} />
     </Chat.Navigator>
   );
 }
@@ -39,6 +43,7 @@ export function ProfileTabStack() {
       <Profile.Screen name="Documents" component={routeScreens.Documents} />
       <Profile.Screen name="Relations" component={routeScreens.Relations} />
       <Profile.Screen name="AccountDeletion" component={routeScreens.AccountDeletion} />
+      <Profile.Screen name={RESULT_PAGE} component={ResultPageRoute} />
     </Profile.Navigator>
   );
 }

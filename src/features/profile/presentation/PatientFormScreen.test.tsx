@@ -144,7 +144,9 @@ describe('PatientFormScreen', () => {
     expect(screen.queryByTestId(`patientForm.picker.year.${thisYear + 1}`)).toBeNull();
     expect(screen.getByTestId(`patientForm.picker.year.${thisYear - 120}`)).toBeTruthy();
     expect(screen.queryByTestId(`patientForm.picker.year.${thisYear - 121}`)).toBeNull();
-    expect(screen.getByTestId(`patientForm.picker.year.${thisYear - 30}`).props.accessibilityState).toMatchObject({
+    expect(
+      screen.getByTestId(`patientForm.picker.year.${thisYear - 30}`).props.accessibilityState,
+    ).toMatchObject({
       selected: true,
     });
     press(`patientForm.picker.year.${thisYear - 30}`);

@@ -144,7 +144,11 @@ export function PatientFormScreen({
   };
 
   return (
-    <ScreenFrame title={required ? 'Ваши данные' : 'Личные данные'} back={!required} testID="screen.patientForm">
+    <ScreenFrame
+      title={required ? 'Ваши данные' : 'Личные данные'}
+      back={!required}
+      testID="screen.patientForm"
+    >
       <View style={styles.form}>
         {required ? (
           <Text style={[theme.text.bodyMedium, { color: theme.tokens.textMuted }]}>
