@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { ServicePublicResponseDto } from '@quorela/core_api';
 import type { ReactElement } from 'react';
 import { CatalogScreen } from '../../features/catalog/presentation/CatalogScreen';
 import { VisitsScreen } from '../../features/visits/presentation/VisitsScreen';
@@ -76,7 +77,8 @@ function BookingRoute({ route }: RouteProps) {
   const router = useAtomValue(appRouterProvider);
   const params = route.params as RouteParams | undefined;
   const service = router.extra<unknown>(params?.extraKey);
-  if (service === undefined) return <ErrorPage location={text(params, 'location')} />;
+  if (!(service instanceof ServicePublicResponseDto))
+    return <ErrorPage location={text(params, 'location')} />;
   return (
     <BookingScreen
       slug={text(params, 'slug')}
