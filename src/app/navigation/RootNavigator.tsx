@@ -1,39 +1,38 @@
+import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeShell } from '../HomeShell';
+import { ErrorPage } from '../ErrorPage';
+import { routeRegistry } from '../routes';
 import { useAtomValue } from 'jotai';
 import { appRouterProvider } from '../../shared/navigation';
 import { navigationRouterOf } from '../rootStore';
 import { RESULT_PAGE } from './resultPages';
-import { ResultPageRoute, resultPageOptions, routeScreens } from './screens';
+import { ResultPageRoute, resultPageOptions } from './resultPageRoute';
+import type { RootStackParamList } from './types';
 
-const Root = createNativeStackNavigator();
+const Root = createNativeStackNavigator<RootStackParamList>();
 
-const topLevel = [
-  'Notifications',
-  'ChatAttachments',
-  'Doctor',
-  'Clinic',
-  'Branch',
-  'VisitDetails',
-  'Review',
-  'Booking',
-  'ChatRoom',
-  'NotFound',
-  'DevGallery',
-] as const;
+function NotFoundRoute({ route }: { route: { params: { location: string } } }) {
+  return <ErrorPage location={route.params.location} />;
+}
 
-/** The root stack: the shell first, every other route above it (hiding the bottom bar). */
+/** The root stack: the shell first, every route of the table above it (hiding the bottom bar). */
 export function RootNavigator() {
   const router = navigationRouterOf(useAtomValue(appRouterProvider));
   return (
     <Root.Navigator id={undefined} screenOptions={{ headerShown: false }}>
       <Root.Screen name="Home" component={HomeShell} />
-      {topLevel.map((name) => (
-        <Root.Screen key={name} name={name} component={routeScreens[name]} />
+      {routeRegistry.topLevel.map((name) => (
+        <Root.Screen
+          key={name}
+          name={name}
+          component={routeRegistry.components[name] as ComponentType<object>}
+        />
       ))}
+      <Root.Screen name="NotFound" component={NotFoundRoute} />
       <Root.Screen
         name={RESULT_PAGE}
-        component={ResultPageRoute}
+        component={ResultPageRoute as ComponentType<object>}
         options={resultPageOptions(router.resultPages)}
       />
     </Root.Navigator>
