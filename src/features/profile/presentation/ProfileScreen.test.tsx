@@ -35,7 +35,7 @@ describe('tile subtitles', () => {
 function setup(options: { me?: () => FakeReply } = {}) {
   const router = new MemoryRouter('/profile');
   const order: string[] = [];
-  let backend!: ReturnType<typeof fakeBackendStore>;
+  const holder: { backend?: ReturnType<typeof fakeBackendStore> } = {};
   const answer = (request: SentRequest): FakeReply => {
     if (request.url.endsWith('/patient-portal/me'))
       return options.me?.() ?? { status: 200, json: patientJson() };
@@ -48,15 +48,16 @@ function setup(options: { me?: () => FakeReply } = {}) {
     if (request.url.endsWith('/documents/summary'))
       return { status: 200, json: { total: 5, awaitingSignature: 2 } };
     if (request.method === 'DELETE') {
-      order.push(`device removed while ${backend.store.get(authProvider).kind}`);
+      order.push(`device removed while ${holder.backend?.store.get(authProvider).kind}`);
       return { status: 204, text: '' };
     }
     return { status: 200, json: { total: 0, unread: 0 } };
   };
-  backend = fakeBackendStore(answer, [
+  const backend = fakeBackendStore(answer, [
     [appRouterProvider, router],
     [sharedPreferencesProvider, new MemoryPreferences()],
   ]);
+  holder.backend = backend;
   renderWithTheme(<ProfileScreen />, { store: backend.store });
   const sentTo = (suffix: string, method = 'GET') =>
     backend.sent.filter((r) => r.method === method && r.url.endsWith(suffix)).length;
