@@ -32,7 +32,7 @@ describe('tile subtitles', () => {
   });
 });
 
-function setup(options: { me?: () => FakeReply } = {}) {
+function setup(options: { me?: () => FakeReply; stored?: Record<string, string> } = {}) {
   const router = new MemoryRouter('/profile');
   const order: string[] = [];
   const holder: { backend?: ReturnType<typeof fakeBackendStore> } = {};
@@ -53,10 +53,14 @@ function setup(options: { me?: () => FakeReply } = {}) {
     }
     return { status: 200, json: { total: 0, unread: 0 } };
   };
-  const backend = fakeBackendStore(answer, [
-    [appRouterProvider, router],
-    [sharedPreferencesProvider, new MemoryPreferences()],
-  ]);
+  const backend = fakeBackendStore(
+    answer,
+    [
+      [appRouterProvider, router],
+      [sharedPreferencesProvider, new MemoryPreferences()],
+    ],
+    options.stored,
+  );
   holder.backend = backend;
   renderWithTheme(<ProfileScreen />, { store: backend.store });
   const sentTo = (suffix: string, method = 'GET') =>
@@ -127,6 +131,18 @@ describe('ProfileScreen', () => {
     expect(screen.queryByTestId('profile.patient')).toBeNull();
     expect(screen.queryByText(/Сервер/)).toBeNull();
     expect(screen.getByTestId('profile.signOut')).toBeTruthy();
+  });
+
+  it('offline with the patient’s own snapshot: the record and the offline notice', async () => {
+    const snapshot = JSON.stringify({
+      owner: 'patient-1',
+      savedAt: '2024-03-05T11:07:00.000Z',
+      value: patientJson(),
+    });
+    const { signIn } = setup({ me: () => ({ fail: 'ERR_NETWORK' }), stored: { 'cache.profile': snapshot } });
+    await signIn();
+    expect(screen.getByText(/^Нет связи\. Данные на 5 марта, 14:07/)).toBeTruthy();
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('Иванова Анна Петровна');
   });
 
   it('sign-out removes the device while still signed in, once however often it is tapped', async () => {
