@@ -2,3 +2,5 @@
 export { MyReview, MyReviewState, ReviewDraft } from './domain/myReview';
 export { MyReviewRepository, MissingReviewError } from './data/myReviewRepository';
 export { myReviewRepositoryProvider, myVisitReviewProvider } from './data/providers';
+export { VisitReviewCard } from './presentation/VisitReviewCard';
+export { ReviewFormScreen } from './presentation/ReviewFormScreen';
