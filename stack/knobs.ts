@@ -5,7 +5,7 @@
  * running stack; the API server also serves it over HTTP under "/__stack/".
  */
 
-export type StackServerName = 'api' | 'oidc';
+export type StackServerName = 'api' | 'oidc' | 'matrix';
 
 export interface RecordedRequest {
   /** Increasing number of the request within this stack's run. */
@@ -59,7 +59,19 @@ export interface ForcedResponseRule {
   delayMs?: number;
   /** Apply to this many matching requests, then drop the rule (unlimited when absent). */
   times?: number;
+  /**
+   * Homeserver stand-in only: handle the request as usual, then drop the
+   * connection instead of answering (the change is made, the answer is lost).
+   */
+  drop?: boolean;
 }
+
+/** A knob of a stand-in served below "/__stack/<name>/" on the API host. */
+export type KnobExtension = (
+  method: string,
+  path: string,
+  body: unknown,
+) => Promise<{ status: number; body?: unknown }>;
 
 export interface ForcedResponse extends ForcedResponseRule {
   id: number;
@@ -101,6 +113,17 @@ export class StackKnobs {
   #forcedSeq = 0;
   #oidc: OidcSettings = { ...defaultOidcSettings };
   #resetHooks = new Set<() => void>();
+  #extensions = new Map<string, KnobExtension>();
+
+  /** Serves `handler` below "/__stack/<name>/"; returns its removal. */
+  mount(name: string, handler: KnobExtension): () => void {
+    this.#extensions.set(name, handler);
+    return () => this.#extensions.delete(name);
+  }
+
+  extension(name: string): KnobExtension | undefined {
+    return this.#extensions.get(name);
+  }
 
   /** Back to the start: no records, no forced responses, default token settings; services reset their data. */
   reset(): void {

@@ -4,6 +4,10 @@ import type { ApiServerHandle } from './api/server';
 import { stackServices } from './api/services';
 import type { StackService } from './api/types';
 import { StackKnobs } from './knobs';
+import { matrixKnobs } from './matrix/knobs';
+import { startMatrixServer } from './matrix/server';
+import type { MatrixServerHandle } from './matrix/server';
+import { setHomeserverUrl } from './matrix/location';
 import { DEFAULT_PORTS } from './ports';
 import { API_AUDIENCE, startOidcProvider } from './oidc/provider';
 import type { OidcProviderHandle } from './oidc/provider';
@@ -17,6 +21,8 @@ export interface StackOptions {
   apiPort?: number;
   /** Identity provider port (STACK_OIDC_PORT, default 4011). */
   oidcPort?: number;
+  /** Matrix homeserver stand-in port (STACK_MATRIX_PORT, default 4012). */
+  matrixPort?: number;
   /** Web build port (STACK_WEB_PORT, default 8081). */
   webPort?: number;
   /** Folder of the exported web build; the static server runs only when given. */
@@ -28,6 +34,7 @@ export interface StackOptions {
 export interface StackHandle {
   api: ApiServerHandle;
   oidc: OidcProviderHandle;
+  matrix: MatrixServerHandle;
   web: WebServerHandle | null;
   knobs: StackKnobs;
   close(): Promise<void>;
@@ -48,6 +55,7 @@ export async function startStack(options: StackOptions = {}): Promise<StackHandl
   const knobs = new StackKnobs();
   const apiPort = portFrom(options.apiPort, process.env.STACK_API_PORT, DEFAULT_PORTS.api);
   const oidcPort = portFrom(options.oidcPort, process.env.STACK_OIDC_PORT, DEFAULT_PORTS.oidc);
+  const matrixPort = portFrom(options.matrixPort, process.env.STACK_MATRIX_PORT, DEFAULT_PORTS.matrix);
   const webPort = portFrom(options.webPort, process.env.STACK_WEB_PORT, DEFAULT_PORTS.web);
   const webOrigin = `http://localhost:${webPort}`;
 
@@ -55,6 +63,11 @@ export async function startStack(options: StackOptions = {}): Promise<StackHandl
   try {
     const oidc = await startOidcProvider({ port: oidcPort, knobs, webOrigin });
     started.push(oidc);
+    const matrix = await startMatrixServer({ port: matrixPort, knobs });
+    started.push(matrix);
+    setHomeserverUrl(matrix.url);
+    const unmount = knobs.mount('matrix', matrixKnobs(matrix.homeserver, matrix));
+    started.push({ close: async () => unmount() });
     const api = await startApiServer({
       port: apiPort,
       services: options.services ?? stackServices,
@@ -67,6 +80,7 @@ export async function startStack(options: StackOptions = {}): Promise<StackHandl
     return {
       api,
       oidc,
+      matrix,
       web,
       knobs,
       close: async () => {

@@ -41,6 +41,7 @@ const RULE_KEYS = [
   'hang',
   'delayMs',
   'times',
+  'drop',
 ] as const;
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
@@ -61,6 +62,7 @@ function parseRule(input: unknown): ForcedResponseRule {
   if (delayMs !== undefined && !(Number.isInteger(delayMs) && Number(delayMs) >= 0))
     throw new BadKnob('"delayMs" must be a non-negative integer');
   if (times !== undefined && !isCount(times)) throw new BadKnob('"times" must be a positive integer');
+  if (input.drop !== undefined && typeof input.drop !== 'boolean') throw new BadKnob('"drop" must be a boolean');
   // Field types were checked one by one above.
   return input as unknown as ForcedResponseRule;
 }
@@ -89,7 +91,8 @@ function parseOidc(input: unknown): Partial<OidcSettings> {
 
 function parseFilter(query: URLSearchParams): RequestFilter {
   const server = query.get('server');
-  if (server !== null && server !== 'api' && server !== 'oidc') throw new BadKnob('"server" is api or oidc');
+  if (server !== null && server !== 'api' && server !== 'oidc' && server !== 'matrix')
+    throw new BadKnob('"server" is api, oidc or matrix');
   return {
     ...(server ? { server: server as StackServerName } : {}),
     ...(query.get('method') ? { method: query.get('method') ?? undefined } : {}),
@@ -146,6 +149,12 @@ export async function handleKnobRequest(
       case 'PUT /oidc':
         return reply(res, 200, knobs.setOidc(parseOidc(await jsonBody(req, readBody))));
       default: {
+        const ext = /^[A-Z]+ \/([a-z]+)(\/.*)$/.exec(route);
+        const extension = ext ? knobs.extension(ext[1]) : undefined;
+        if (ext && extension) {
+          const answer = await extension(req.method ?? 'GET', ext[2], await jsonBody(req, readBody));
+          return reply(res, answer.status, answer.body);
+        }
         const one = /^DELETE \/forced\/(\d+)$/.exec(route);
         if (one) return reply(res, knobs.unforce(Number(one[1])) ? 204 : 404);
         return reply(res, 404, { message: 'Not found' });

@@ -440,13 +440,19 @@ describe('reset', () => {
 });
 
 describe('chat-session service', () => {
-  it('answers a signed-in session request with 503 (chat not set up)', async () => {
+  it('answers a signed-in session request with a login ticket of the patient', async () => {
     const res = await rawRequest({
       method: 'POST',
       url: `${stackUrls.api}/api/chat/api/v1/chat/session`,
       headers: { authorization: `Bearer ${accessToken}`, origin: WEB_ORIGIN },
     });
-    expect(res.status).toBe(503);
+    expect(res.status).toBe(200);
+    expect(res.json).toMatchObject({
+      homeserverUrl: stackUrls.matrix,
+      userId: '@p_patient-1:quorela.test',
+      loginType: 'm.login.token',
+      loginToken: expect.any(String),
+    });
     expect(res.headers['access-control-allow-origin']).toBe(WEB_ORIGIN);
   });
 });

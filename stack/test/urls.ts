@@ -7,6 +7,7 @@ const port = (env: string | undefined, fallback: number) =>
 export const stackPorts = Object.freeze({
   api: port(process.env.STACK_API_PORT, DEFAULT_PORTS.api),
   oidc: port(process.env.STACK_OIDC_PORT, DEFAULT_PORTS.oidc),
+  matrix: port(process.env.STACK_MATRIX_PORT, DEFAULT_PORTS.matrix),
   web: port(process.env.STACK_WEB_PORT, DEFAULT_PORTS.web),
 });
 
@@ -15,5 +16,6 @@ export const stackUrls = Object.freeze({
   /** The booking host of a clinic. */
   booking: (slug: string) => `http://${slug}.localhost:${stackPorts.api}`,
   issuer: `http://localhost:${stackPorts.oidc}/realms/quorela-patients`,
+  matrix: `http://localhost:${stackPorts.matrix}`,
   web: `http://localhost:${stackPorts.web}`,
 });

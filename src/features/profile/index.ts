@@ -12,3 +12,12 @@ export {
   InstallationIdStorage,
   installationIdStorageProvider,
 } from './data/installationId';
+export {
+  PATIENT_ME_PATH,
+  PatientProfileRepository,
+  patientUpdateBody,
+} from './data/patientProfileRepository';
+export type { PatientUpdate } from './data/patientProfileRepository';
+export { patientProfileProvider, patientProfileRepositoryProvider } from './data/providers';
+export { isoDate } from './domain/isoDate';
+export { isProfileComplete } from './domain/profileCompletion';
