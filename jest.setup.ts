@@ -3,8 +3,19 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
-// FlashList lays out from measurements that the test renderer does not make.
-require('@shopify/flash-list/jestSetup');
+// FlashList lays out from measurements that the test renderer does not make:
+// a phone-sized list whose items measure 100 high. (The package's own jest
+// setup swaps in an export that 2.0 no longer has.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => box(390, 844)),
+    measureFirstChildLayout: jest.fn(() => box(390, 844)),
+    measureItemLayout: jest.fn(() => box(390, 100)),
+  };
+});
 
 // The push service and local notifications are reached through ports that
 // tests replace; their native modules only need to load.

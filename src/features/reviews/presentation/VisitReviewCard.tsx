@@ -64,7 +64,7 @@ function OwnReview({ review }: { review: MyReview }) {
       {stages.length > 0 ? (
         <View style={styles.badges}>
           {stages.map((stage) => (
-            <ModerationBadge key={stage} stage={stage} testID={`review.badge.${stage}`} />
+            <ModerationBadge key={stage} stage={stage} testID="review.badge" />
           ))}
         </View>
       ) : null}

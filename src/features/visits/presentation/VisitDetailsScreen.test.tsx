@@ -1,5 +1,5 @@
 import { RefreshControl } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '../../../core/network/apiException';
 import { deferred, flush } from '../../../core/state/testing';
 import { appRouterProvider, MemoryRouter } from '../../../shared/navigation';
@@ -50,11 +50,11 @@ describe('VisitDetailsScreen', () => {
     });
     await show('v1', async () => [visit]);
     expect(screen.getByText(rub('5 500 ₽ × 2'))).toBeTruthy();
-    expect(screen.getByText(rub('11 000 ₽'), { exact: false })).toBeTruthy();
-    expect(screen.getByTestId('visit.promo')).toHaveTextContent(rub('ВЕСНА10−1 100 ₽'));
-    expect(screen.getByTestId('visit.priceBefore')).toHaveTextContent(rub('11 000 ₽'));
+    expect(within(screen.getByTestId('visit.promo')).getByText('ВЕСНА10')).toBeTruthy();
+    expect(within(screen.getByTestId('visit.promo')).getByText(rub('−1 100 ₽'))).toBeTruthy();
+    expect(screen.getByTestId('visit.priceBefore')).toHaveTextContent('11 000 ₽');
     expect(screen.getByTestId('visit.priceBefore')).toHaveStyle({ textDecorationLine: 'line-through' });
-    expect(screen.getByTestId('visit.price')).toHaveTextContent(rub('9 900 ₽'));
+    expect(screen.getByTestId('visit.price')).toHaveTextContent('9 900 ₽');
     expect(screen.getByText('Написать по приёму')).toBeTruthy();
   });
 

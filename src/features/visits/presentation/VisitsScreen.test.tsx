@@ -179,7 +179,8 @@ describe('VisitsScreen', () => {
     expect(screen.getByTestId('visits.card.v-booked.patient')).toHaveTextContent('Запись оформлена: Петров Иван');
     expect(screen.queryByTestId('visits.card.v-own.patient')).toBeNull();
     const documents = screen.getByTestId('visits.card.v-docs.documents');
-    expect(documents).toHaveTextContent(/2 документа · 1 ждёт подписи/);
+    expect(within(documents).getByText('2 документа')).toBeTruthy();
+    expect(within(documents).getByText('1 ждёт подписи')).toBeTruthy();
     expect(screen.queryByTestId('visits.card.v-own.documents')).toBeNull();
   });
 
