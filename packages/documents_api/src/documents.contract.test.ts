@@ -65,7 +65,11 @@ describe('the patient documents over HTTP', () => {
     );
 
     const { data: ofVisit } = await patient.api.patientPortalGetMyDocuments('core.Visit', 'v-finished');
-    expect(ofVisit.content?.map((d) => d.id).sort()).toEqual(['doc-conclusion', 'doc-draft', 'doc-medlux-analysis']);
+    expect(ofVisit.content?.map((d) => d.id).sort()).toEqual([
+      'doc-conclusion',
+      'doc-draft',
+      'doc-medlux-analysis',
+    ]);
     const { data: visitSummary } = await patient.api.patientPortalGetMySummary('core.Visit', 'v-finished');
     expect([visitSummary.total, visitSummary.awaitingSignature]).toEqual([3, 0]);
     const { data: toSign } = await patient.api.patientPortalGetMySummary('core.Visit', 'v-confirmed');

@@ -11,13 +11,15 @@ export interface TextController {
 /** A text controller kept in the component's state; with `maxLength` longer text is cut to it. */
 export function useTextController(initial = '', options: { maxLength?: number } = {}): TextController {
   const { maxLength } = options;
-  const cut = (text: string) => (maxLength !== undefined && text.length > maxLength ? text.slice(0, maxLength) : text);
+  const cut = (text: string) =>
+    maxLength !== undefined && text.length > maxLength ? text.slice(0, maxLength) : text;
   const [text, setText] = useState(() => cut(initial));
   return useMemo(
     () => ({
       text,
       maxLength,
-      setText: (next: string) => setText(maxLength !== undefined && next.length > maxLength ? next.slice(0, maxLength) : next),
+      setText: (next: string) =>
+        setText(maxLength !== undefined && next.length > maxLength ? next.slice(0, maxLength) : next),
     }),
     [text, maxLength],
   );

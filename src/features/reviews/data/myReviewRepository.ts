@@ -23,7 +23,9 @@ export class MyReviewRepository {
   /** The patient's review of the visit, or none when there is none (404). */
   async byVisit(visitId: string): Promise<MyReview | null> {
     try {
-      const response = await guardApi(() => this.api.getPatientPortalApi().patientPortalGetMyVisitReview(visitId));
+      const response = await guardApi(() =>
+        this.api.getPatientPortalApi().patientPortalGetMyVisitReview(visitId),
+      );
       return toReview(response.data);
     } catch (error) {
       if (error instanceof ApiException && error.kind === 'notFound') return null;

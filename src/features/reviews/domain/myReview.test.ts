@@ -1,7 +1,11 @@
 import type { ReviewCriterion, ReviewDecision } from '../../../shared/domain/reviews';
 import { MyReview, MyReviewState, ReviewDraft } from './myReview';
 
-const review = (moderatorDecision: ReviewDecision, isPublished: boolean, aiDecision: ReviewDecision = 'pending') =>
+const review = (
+  moderatorDecision: ReviewDecision,
+  isPublished: boolean,
+  aiDecision: ReviewDecision = 'pending',
+) =>
   new MyReview({
     id: 'rv1',
     visitId: 'v1',

@@ -60,7 +60,12 @@ describe('ReviewFormScreen', () => {
   });
 
   it('opens an own review prefilled and saves it as an edit of that review', async () => {
-    const review = fakeReview({ id: 'rv-pending', rating: 4, criteria: new Map([['informing', 4]]), comment: 'Внимательный' });
+    const review = fakeReview({
+      id: 'rv-pending',
+      rating: 4,
+      criteria: new Map([['informing', 4]]),
+      comment: 'Внимательный',
+    });
     const { calls } = await show({ byVisit: async () => review });
     expect(screen.getByTestId('review.field.comment').props.value).toBe('Внимательный');
     expect(screen.getByText('Сохранить')).toBeTruthy();
@@ -78,18 +83,25 @@ describe('ReviewFormScreen', () => {
   });
 
   it.each([
-    ['an ApiException', new ApiException('forbidden', 'Недостаточно прав для этого действия', 403), 'Недостаточно прав для этого действия'],
+    [
+      'an ApiException',
+      new ApiException('forbidden', 'Недостаточно прав для этого действия', 403),
+      'Недостаточно прав для этого действия',
+    ],
     ['a success without a body', new MissingReviewError(), 'Что-то пошло не так.'],
-  ])('after %s shows the message above the button and keeps what was entered', async (_case, failure, text) => {
-    const { router } = await show({ create: () => Promise.reject(failure) });
-    star('review.rating', 2);
-    fireEvent.changeText(screen.getByTestId('review.field.cons'), 'Очередь');
-    await press(send());
-    expect(screen.getByTestId('review.error')).toHaveTextContent(text);
-    expect(send()).toBeEnabled();
-    expect(screen.getByTestId('review.field.cons').props.value).toBe('Очередь');
-    expect(router.locations).toEqual(['/visits/v1', '/visits/v1/review']);
-  });
+  ])(
+    'after %s shows the message above the button and keeps what was entered',
+    async (_case, failure, text) => {
+      const { router } = await show({ create: () => Promise.reject(failure) });
+      star('review.rating', 2);
+      fireEvent.changeText(screen.getByTestId('review.field.cons'), 'Очередь');
+      await press(send());
+      expect(screen.getByTestId('review.error')).toHaveTextContent(text);
+      expect(send()).toBeEnabled();
+      expect(screen.getByTestId('review.field.cons').props.value).toBe('Очередь');
+      expect(router.locations).toEqual(['/visits/v1', '/visits/v1/review']);
+    },
+  );
 
   it('cannot send twice, and drops a result that arrives after the form left', async () => {
     const answer = deferred<MyReview>();
@@ -119,7 +131,8 @@ describe('ReviewFormScreen', () => {
   it('shows a failed load with "Повторить", and a missing review as a new form', async () => {
     let fail = true;
     const { calls } = await show({
-      byVisit: () => (fail ? Promise.reject(new ApiException('server', 'Ошибка сервера', 500)) : Promise.resolve(null)),
+      byVisit: () =>
+        fail ? Promise.reject(new ApiException('server', 'Ошибка сервера', 500)) : Promise.resolve(null),
     });
     expect(screen.getByText('Ошибка сервера')).toBeTruthy();
     fail = false;

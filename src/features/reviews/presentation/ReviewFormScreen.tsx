@@ -95,7 +95,9 @@ function ReviewForm({ visitId, review }: { visitId: string; review: MyReview | n
     if (!isMounted()) return;
     invalidate(store, myVisitReviewProvider(visitId));
     router.pop();
-    snackBar.show(review === null ? 'Отзыв отправлен на проверку' : 'Отзыв изменён и отправлен на проверку заново');
+    snackBar.show(
+      review === null ? 'Отзыв отправлен на проверку' : 'Отзыв изменён и отправлен на проверку заново',
+    );
   };
 
   const muted = theme.tokens.textMuted;

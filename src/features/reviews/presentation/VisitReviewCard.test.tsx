@@ -41,7 +41,9 @@ describe('VisitReviewCard', () => {
     const { router } = await show();
     expect(screen.getByText('Как прошёл приём?')).toBeTruthy();
     expect(
-      screen.getByText('Оценка появится в карточке врача после проверки клиникой и поможет другим пациентам выбрать.'),
+      screen.getByText(
+        'Оценка появится в карточке врача после проверки клиникой и поможет другим пациентам выбрать.',
+      ),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Оценить приём'));
     expect(router.locations.at(-1)).toBe('/visits/v1/review');
@@ -65,7 +67,12 @@ describe('VisitReviewCard', () => {
     ],
     [
       'approved and published, no longer editable',
-      fakeReview({ aiDecision: 'approved', moderatorDecision: 'approved', isPublished: true, isEditable: false }),
+      fakeReview({
+        aiDecision: 'approved',
+        moderatorDecision: 'approved',
+        isPublished: true,
+        isEditable: false,
+      }),
       { state: 'Отзыв опубликован', badges: ['ai', 'moderator'], comment: null, reason: null, edit: false },
     ],
     [
@@ -76,7 +83,13 @@ describe('VisitReviewCard', () => {
     [
       'rejected without a reason',
       fakeReview({ moderatorDecision: 'rejected', isEditable: false }),
-      { state: 'Отзыв отклонён', badges: [], comment: null, reason: 'Клиника не пояснила причину.', edit: false },
+      {
+        state: 'Отзыв отклонён',
+        badges: [],
+        comment: null,
+        reason: 'Клиника не пояснила причину.',
+        edit: false,
+      },
     ],
     [
       'rejected with a reason',

@@ -74,7 +74,10 @@ function OwnReview({ review }: { review: MyReview }) {
         </Text>
       ) : null}
       {state.name === 'rejected' ? (
-        <Text testID="review.reason" style={[theme.text.bodyMedium, styles.gap, { color: theme.colors.error }]}>
+        <Text
+          testID="review.reason"
+          style={[theme.text.bodyMedium, styles.gap, { color: theme.colors.error }]}
+        >
           {review.moderatorReason ?? 'Клиника не пояснила причину.'}
         </Text>
       ) : null}
@@ -87,7 +90,10 @@ function OwnReview({ review }: { review: MyReview }) {
           style={styles.button}
         />
       ) : (
-        <Text testID="review.editExpired" style={[theme.text.bodySmall, styles.gap, { color: theme.tokens.textMuted }]}>
+        <Text
+          testID="review.editExpired"
+          style={[theme.text.bodySmall, styles.gap, { color: theme.tokens.textMuted }]}
+        >
           Изменить отзыв можно было в течение суток после отправки.
         </Text>
       )}

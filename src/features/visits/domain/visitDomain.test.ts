@@ -5,7 +5,8 @@ import { formatVisitCountdown } from './visitCountdown';
 import { cancelledVisits, visitSections } from './visitSections';
 
 const now = DateTime.local(2025, 5, 5, 9, 0);
-const after = (seconds: number) => DateTime.fromMicrosecondsSinceEpoch(now.microsecondsSinceEpoch + seconds * 1e6);
+const after = (seconds: number) =>
+  DateTime.fromMicrosecondsSinceEpoch(now.microsecondsSinceEpoch + seconds * 1e6);
 const MIN = 60;
 const HOUR = 60 * MIN;
 

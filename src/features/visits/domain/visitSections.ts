@@ -19,9 +19,7 @@ export function isUpcoming(visit: PatientVisit): boolean {
 
 export function visitSections(visits: readonly PatientVisit[]): VisitSections {
   const active = visits.filter((visit) => visit.status.name !== 'cancelled');
-  const upcoming = active
-    .filter(isUpcoming)
-    .sort((a, b) => a.scheduledStartAt.compareTo(b.scheduledStartAt));
+  const upcoming = active.filter(isUpcoming).sort((a, b) => a.scheduledStartAt.compareTo(b.scheduledStartAt));
   const past = active
     .filter((visit) => !isUpcoming(visit))
     .sort((a, b) => b.scheduledStartAt.compareTo(a.scheduledStartAt));

@@ -39,7 +39,9 @@ export const VisitCard = memo(function VisitCard({ visit, featured }: VisitCardP
     >
       <View style={styles.badges}>
         <VisitStatusBadge status={visit.status} testID={`${testID}.status`} />
-        {isUpcoming(visit) ? <VisitCountdown start={visit.scheduledStartAt} testID={`${testID}.countdown`} /> : null}
+        {isUpcoming(visit) ? (
+          <VisitCountdown start={visit.scheduledStartAt} testID={`${testID}.countdown`} />
+        ) : null}
       </View>
       <Text style={[featured ? theme.text.headlineSmall : theme.text.titleMedium, styles.title]}>
         {visitTitle(visit)}

@@ -43,7 +43,10 @@ describe('VisitDetailsScreen', () => {
   it('shows the services with quantities, the promo code and the amount to pay after the discount', async () => {
     const visit = fakeVisit({
       id: 'v1',
-      services: [fakeService({ name: 'Лечение кариеса', price: 5500, quantity: 2 }), fakeService({ name: 'Консультация', price: 0 })],
+      services: [
+        fakeService({ name: 'Лечение кариеса', price: 5500, quantity: 2 }),
+        fakeService({ name: 'Консультация', price: 0 }),
+      ],
       total: 11000,
       discount: 1100,
       promoCode: 'ВЕСНА10',
@@ -100,8 +103,11 @@ describe('VisitDetailsScreen', () => {
   it('holds the spinner of a pull until the list is in, and asks for the documents again', async () => {
     const next = deferred<readonly PatientVisit[]>();
     let call = 0;
-    const { sent } = await show('v1', () => (++call === 1 ? Promise.resolve([fakeVisit({ id: 'v1' })]) : next.promise));
-    const documents = () => sent.filter((r) => r.url.includes('documents') && !r.url.includes('summary')).length;
+    const { sent } = await show('v1', () =>
+      ++call === 1 ? Promise.resolve([fakeVisit({ id: 'v1' })]) : next.promise,
+    );
+    const documents = () =>
+      sent.filter((r) => r.url.includes('documents') && !r.url.includes('summary')).length;
     const before = documents();
     const control = () => screen.UNSAFE_getAllByType(RefreshControl)[0];
     await act(async () => {

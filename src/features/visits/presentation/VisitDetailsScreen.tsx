@@ -125,7 +125,9 @@ function Head({ visit }: { visit: PatientVisit }) {
     <AppCard highlighted testID="visit.head" style={styles.card}>
       <View style={styles.badges}>
         <VisitStatusBadge status={visit.status} testID="visit.status" />
-        {isUpcoming(visit) ? <VisitCountdown start={visit.scheduledStartAt} testID="visit.countdown" /> : null}
+        {isUpcoming(visit) ? (
+          <VisitCountdown start={visit.scheduledStartAt} testID="visit.countdown" />
+        ) : null}
       </View>
       <Text style={[theme.text.headlineSmall, styles.title]}>{visitTitle(visit)}</Text>
       <Text style={[theme.text.bodyMedium, styles.time, { color: theme.tokens.accent }]}>
@@ -173,7 +175,9 @@ function Doctor({ doctorId, doctorName }: { doctorId: string | null; doctorName:
         name={doctorName}
         testID="visit.doctor"
         trailing={
-          doctorId !== null ? <Icon glyph={Glyph.chevronRight} size={20} color={theme.tokens.textMuted} /> : null
+          doctorId !== null ? (
+            <Icon glyph={Glyph.chevronRight} size={20} color={theme.tokens.textMuted} />
+          ) : null
         }
       />
     </AppCard>
@@ -219,7 +223,9 @@ function Services({ visit }: { visit: PatientVisit }) {
           <View testID="visit.promo" style={[styles.row, styles.padded]}>
             <Icon glyph={Glyph.ticketPercent} size={20} color={success} />
             <Text style={[theme.text.bodyLarge, styles.promo]}>{visit.promoCode}</Text>
-            <Text style={[theme.text.bodyLarge, { color: success }]}>{`−${formatPrice(visit.discount)}`}</Text>
+            <Text
+              style={[theme.text.bodyLarge, { color: success }]}
+            >{`−${formatPrice(visit.discount)}`}</Text>
           </View>
         </>
       ) : null}
@@ -241,7 +247,10 @@ function Services({ visit }: { visit: PatientVisit }) {
                 {formatPrice(before)}
               </Text>
             ) : null}
-            <Text testID="visit.price" style={[theme.text.headlineSmall, { color: theme.colors.onPrimaryContainer }]}>
+            <Text
+              testID="visit.price"
+              style={[theme.text.headlineSmall, { color: theme.colors.onPrimaryContainer }]}
+            >
               {formatPrice(price)}
             </Text>
           </View>
@@ -269,13 +278,20 @@ function ServiceRow({ service }: { service: VisitService }) {
 }
 
 /** The visit's documents; a document of another clinic names that clinic when the catalogue knows it. */
-function VisitDocuments({ visit, documents }: { visit: PatientVisit; documents: readonly PatientDocument[] }) {
+function VisitDocuments({
+  visit,
+  documents,
+}: {
+  visit: PatientVisit;
+  documents: readonly PatientDocument[];
+}) {
   const names = useAtomValue(clinicNamesProvider).value ?? noNames;
   return (
     <>
       {documents.map((document, index) => {
         const own = (document.organizationId ?? null) === visit.organizationId;
-        const clinicName = own || document.organizationId == null ? null : (names.get(document.organizationId) ?? null);
+        const clinicName =
+          own || document.organizationId == null ? null : (names.get(document.organizationId) ?? null);
         return (
           <DocumentRow
             key={document.id ?? `document-${index}`}

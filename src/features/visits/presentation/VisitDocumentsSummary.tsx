@@ -11,7 +11,11 @@ export type VisitDocumentsSummaryProps = {
 };
 
 /** "Документы · 2 документа · 1 ждёт подписи": the documents row of a visit card. */
-export function VisitDocumentsSummary({ summary, onTap, testID = 'visit.documents' }: VisitDocumentsSummaryProps) {
+export function VisitDocumentsSummary({
+  summary,
+  onTap,
+  testID = 'visit.documents',
+}: VisitDocumentsSummaryProps) {
   const theme = useTheme();
   const muted = theme.tokens.textMuted;
   const warning = theme.tokens.statusWarning.foreground;

@@ -6,7 +6,13 @@ import type { PatientVisit } from '../data/patientVisit';
 import { visitPatientText } from './visitTexts';
 
 /** "Пациент: …" or "Запись оформлена: …" when the visit concerns someone else; nothing otherwise. */
-export function VisitPatientLine({ visit, testID = 'visit.patient' }: { visit: PatientVisit; testID?: string }) {
+export function VisitPatientLine({
+  visit,
+  testID = 'visit.patient',
+}: {
+  visit: PatientVisit;
+  testID?: string;
+}) {
   const theme = useTheme();
   const ownId = useAtomValue(patientProfileProvider).value?.value?.id ?? null;
   const text = visitPatientText(visit, ownId);

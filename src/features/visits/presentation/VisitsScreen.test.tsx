@@ -35,7 +35,13 @@ const at = (hours: number, minutes = 0) =>
   DateTime.fromMillisecondsSinceEpoch(NOW.getTime() + (hours * 60 + minutes) * 60_000);
 
 const visit = (id: string, status: keyof typeof PatientVisitStatus, start: DateTime, more = {}) =>
-  fakeVisit({ id, status: PatientVisitStatus[status] as never, scheduledStartAt: start, scheduledEndAt: null, ...more });
+  fakeVisit({
+    id,
+    status: PatientVisitStatus[status] as never,
+    scheduledStartAt: start,
+    scheduledEndAt: null,
+    ...more,
+  });
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -45,7 +51,8 @@ afterEach(() => jest.useRealTimers());
 
 /** The profile and documents back end: patient-1's record, two documents on v-docs. */
 const backEnd: Answer = (request) => {
-  if (request.url === '/api/v1/patient-portal/me') return { status: 200, json: patientJson({ id: 'patient-1' }) };
+  if (request.url === '/api/v1/patient-portal/me')
+    return { status: 200, json: patientJson({ id: 'patient-1' }) };
   if (request.url.includes('summary') && Object.values(request.params).includes('v-docs')) {
     return { status: 200, json: { total: 2, awaitingSignature: 1 } };
   }
@@ -82,7 +89,9 @@ describe('VisitsScreen', () => {
   it('asks a signed-out patient to sign in and loads nothing', async () => {
     const { calls } = await show(async () => [], { signedIn: false });
     expect(screen.getByText('Ваши записи')).toBeTruthy();
-    expect(screen.getByText('Войдите, чтобы видеть приёмы, которые вы записали, и историю визитов.')).toBeTruthy();
+    expect(
+      screen.getByText('Войдите, чтобы видеть приёмы, которые вы записали, и историю визитов.'),
+    ).toBeTruthy();
     expect(screen.queryByLabelText('Отменённые записи')).toBeNull();
     expect(calls.count).toBe(0);
   });
@@ -176,7 +185,9 @@ describe('VisitsScreen', () => {
     ];
     await show(async () => list);
     expect(screen.getByTestId('visits.card.v-docs.patient')).toHaveTextContent('Пациент: Петрова Мария');
-    expect(screen.getByTestId('visits.card.v-booked.patient')).toHaveTextContent('Запись оформлена: Петров Иван');
+    expect(screen.getByTestId('visits.card.v-booked.patient')).toHaveTextContent(
+      'Запись оформлена: Петров Иван',
+    );
     expect(screen.queryByTestId('visits.card.v-own.patient')).toBeNull();
     const documents = screen.getByTestId('visits.card.v-docs.documents');
     expect(within(documents).getByText('2 документа')).toBeTruthy();
@@ -186,9 +197,12 @@ describe('VisitsScreen', () => {
 
   it('hides only the patient line and the documents row when the profile and the summaries fail', async () => {
     const failing: Answer = () => ({ status: 500, json: { message: 'упало' } });
-    await show(async () => [visit('v-docs', 'confirmed', at(1), { patientId: 'patient-3', patientName: 'Мария' })], {
-      answer: failing,
-    });
+    await show(
+      async () => [visit('v-docs', 'confirmed', at(1), { patientId: 'patient-3', patientName: 'Мария' })],
+      {
+        answer: failing,
+      },
+    );
     expect(ids()).toEqual(['v-docs']);
     expect(screen.queryByTestId('visits.card.v-docs.patient')).toBeNull();
     expect(screen.queryByTestId('visits.card.v-docs.documents')).toBeNull();
@@ -210,12 +224,22 @@ describe('VisitsScreen', () => {
   });
 
   it.each([
-    ['arrives', (answer: ReturnType<typeof deferred<readonly PatientVisit[]>>) => answer.resolve([visit('a', 'confirmed', at(1)), visit('b', 'confirmed', at(2))])],
-    ['fails', (answer: ReturnType<typeof deferred<readonly PatientVisit[]>>) => answer.reject(new ApiException('network', 'Нет соединения с сервером'))],
+    [
+      'arrives',
+      (answer: ReturnType<typeof deferred<readonly PatientVisit[]>>) =>
+        answer.resolve([visit('a', 'confirmed', at(1)), visit('b', 'confirmed', at(2))]),
+    ],
+    [
+      'fails',
+      (answer: ReturnType<typeof deferred<readonly PatientVisit[]>>) =>
+        answer.reject(new ApiException('network', 'Нет соединения с сервером')),
+    ],
   ])('holds the pull-to-refresh spinner until the new list %s', async (_case, settle) => {
     const next = deferred<readonly PatientVisit[]>();
     let call = 0;
-    const { calls } = await show(() => (++call === 1 ? Promise.resolve([visit('a', 'confirmed', at(1))]) : next.promise));
+    const { calls } = await show(() =>
+      ++call === 1 ? Promise.resolve([visit('a', 'confirmed', at(1))]) : next.promise,
+    );
     const control = () => screen.UNSAFE_getAllByType(RefreshControl)[0];
     expect(control().props.refreshing).toBe(false);
     await act(async () => {
@@ -242,7 +266,9 @@ describe('VisitsScreen', () => {
 describe('visitRows', () => {
   it('puts the offline notice first for a snapshot, and nothing else changes', () => {
     const savedAt = new Date('2025-05-05T08:00:00+03:00');
-    const rows = visitRows(new Cached([visit('a', 'confirmed', at(1)), visit('p', 'finished', at(-2))], savedAt));
+    const rows = visitRows(
+      new Cached([visit('a', 'confirmed', at(1)), visit('p', 'finished', at(-2))], savedAt),
+    );
     expect(rows?.map((row) => row.kind)).toEqual(['notice', 'card', 'title', 'card']);
     expect(visitRows(new Cached([visit('c', 'cancelled', at(1))], savedAt))).toBeNull();
   });

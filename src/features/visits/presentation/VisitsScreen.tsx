@@ -155,7 +155,9 @@ function VisitsData({
         icon={Glyph.calendarDays}
         title={none ? 'Записей пока нет' : 'Активных записей нет'}
         subtitle={
-          none ? 'Найдите клинику или врача и запишитесь на приём' : 'Отменённые — по кнопке в правом верхнем углу'
+          none
+            ? 'Найдите клинику или врача и запишитесь на приём'
+            : 'Отменённые — по кнопке в правом верхнем углу'
         }
         refreshControl={refreshControl}
         testID="visits.empty"

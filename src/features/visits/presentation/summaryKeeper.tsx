@@ -25,7 +25,10 @@ export function SummaryKeeper({ children }: { children: ReactNode }) {
   const keep = useMemo<Keep>(
     () => (visitId) => {
       if (held.has(visitId)) return;
-      held.set(visitId, store.sub(visitDocumentsSummaryProvider(visitId), () => undefined));
+      held.set(
+        visitId,
+        store.sub(visitDocumentsSummaryProvider(visitId), () => undefined),
+      );
     },
     [held, store],
   );

@@ -1,6 +1,12 @@
 import { DateTime } from '@quorela/api_runtime';
 import { fakeVisit } from '../data/testing/fakeVisit';
-import { formatVisitDateTime, visitChatTitle, visitLocality, visitPatientText, visitPlaceLine } from './visitTexts';
+import {
+  formatVisitDateTime,
+  visitChatTitle,
+  visitLocality,
+  visitPatientText,
+  visitPlaceLine,
+} from './visitTexts';
 
 describe('formatVisitDateTime', () => {
   it.each([
@@ -18,7 +24,12 @@ describe('visitPatientText', () => {
   const own = 'patient-1';
   it.each([
     ['own booking for oneself', {}, own, null],
-    ['booked for a relative', { patientId: 'patient-3', patientName: 'Петрова Мария' }, own, 'Пациент: Петрова Мария'],
+    [
+      'booked for a relative',
+      { patientId: 'patient-3', patientName: 'Петрова Мария' },
+      own,
+      'Пациент: Петрова Мария',
+    ],
     [
       'booked by a relative for the patient',
       { bookedById: 'patient-2', bookedByName: 'Петров Иван' },
@@ -27,7 +38,12 @@ describe('visitPatientText', () => {
     ],
     [
       'for a relative and booked by another: the patient wins',
-      { patientId: 'patient-3', patientName: 'Петрова Мария', bookedById: 'patient-2', bookedByName: 'Петров Иван' },
+      {
+        patientId: 'patient-3',
+        patientName: 'Петрова Мария',
+        bookedById: 'patient-2',
+        bookedByName: 'Петров Иван',
+      },
       own,
       'Пациент: Петрова Мария',
     ],
@@ -42,8 +58,16 @@ describe('visitPatientText', () => {
 describe('the place texts', () => {
   it.each([
     ['branch differs, room number', { branchName: 'Центр', roomNumber: '12' }, 'Центр · кабинет 12'],
-    ['room with only a name', { branchName: 'Центр', roomNumber: null, roomName: 'Процедурная' }, 'Центр · Процедурная'],
-    ['branch named like the clinic, no room', { branchName: 'Здоровье', roomNumber: null, roomName: null }, null],
+    [
+      'room with only a name',
+      { branchName: 'Центр', roomNumber: null, roomName: 'Процедурная' },
+      'Центр · Процедурная',
+    ],
+    [
+      'branch named like the clinic, no room',
+      { branchName: 'Здоровье', roomNumber: null, roomName: null },
+      null,
+    ],
     ['branch named like the clinic, a room', { branchName: 'Здоровье', roomNumber: '3а' }, 'кабинет 3а'],
   ])('place line: %s', (_case, fields, text) => {
     expect(visitPlaceLine(fakeVisit(fields))).toBe(text);
@@ -55,6 +79,8 @@ describe('the place texts', () => {
   });
 
   it('titles the chat room with the clinic and the day', () => {
-    expect(visitChatTitle(fakeVisit({ scheduledStartAt: DateTime.local(2025, 5, 5, 9, 30) }))).toBe('Здоровье, 5 мая');
+    expect(visitChatTitle(fakeVisit({ scheduledStartAt: DateTime.local(2025, 5, 5, 9, 30) }))).toBe(
+      'Здоровье, 5 мая',
+    );
   });
 });

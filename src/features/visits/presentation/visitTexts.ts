@@ -41,7 +41,9 @@ export function visitPlaceLine(visit: PatientVisit): string | null {
 
 /** The card's locality: the clinic alone when its branch has its name, else "clinic · branch". */
 export function visitLocality(visit: PatientVisit): string {
-  return visit.clinicName === visit.branchName ? visit.clinicName : `${visit.clinicName} · ${visit.branchName}`;
+  return visit.clinicName === visit.branchName
+    ? visit.clinicName
+    : `${visit.clinicName} · ${visit.branchName}`;
 }
 
 /** The title of the visit's chat room: "Здоровье, 5 мая". */
