@@ -10,7 +10,7 @@ import {
   notificationFeedRepositoryProvider,
   unreadNotificationsProvider,
 } from './providers';
-import { fakeBackendStore } from './testing/signedInStore';
+import { fakeBackendStore } from '../../../core/testing/fakeBackendStore';
 
 const item = (id: string, readAt?: string) => feedItemJson({ id, readAt });
 const pageOf = (ids: string[], number: number, totalPages: number): FakeReply => ({
