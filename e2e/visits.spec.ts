@@ -97,11 +97,18 @@ test.describe('the visits tab', () => {
       await page.mouse.wheel(0, 500);
     }
     await expect(page.getByText('ПРОШЕДШИЕ')).toBeVisible();
-    expect([...seen].sort()).toEqual(['arrived', 'awaitingConfirmation', 'confirmed', 'finished', 'inProgress']);
+    expect([...seen].sort()).toEqual([
+      'arrived',
+      'awaitingConfirmation',
+      'confirmed',
+      'finished',
+      'inProgress',
+    ]);
     await shot('visits-list-past');
 
     // Scrolling back asks for no summary again.
-    const summariesBefore = (await sent(request, '/api/documents/api/v1/patient-portal/documents/summary*')).length;
+    const summariesBefore = (await sent(request, '/api/documents/api/v1/patient-portal/documents/summary*'))
+      .length;
     for (let step = 0; step < 20; step++) await page.mouse.wheel(0, -500);
     await expect(card(page, 'v-late')).toBeVisible();
     expect((await sent(request, '/api/documents/api/v1/patient-portal/documents/summary*')).length).toBe(
@@ -114,7 +121,9 @@ test.describe('the visits tab', () => {
     const cancelled = await drawer
       .locator('[data-testid^="visits.card."]')
       .evaluateAll((nodes) =>
-        nodes.map((node) => node.getAttribute('data-testid') ?? '').filter((id) => /^visits\.card\.[^.]+$/.test(id)),
+        nodes
+          .map((node) => node.getAttribute('data-testid') ?? '')
+          .filter((id) => /^visits\.card\.[^.]+$/.test(id)),
       );
     expect(cancelled).toEqual(['visits.card.v-cancelled', 'visits.card.v-cancelled-past']);
     await expect(drawer.getByTestId('visits.card.v-cancelled.status.cancelled')).toBeVisible();
@@ -138,9 +147,14 @@ test.describe('the visits tab', () => {
     expect(await sent(request)).toHaveLength(before.length);
   });
 
-  test('without a network the list and a visit opened from it come from the snapshot', async ({ page, shot }) => {
+  test('without a network the list and a visit opened from it come from the snapshot', async ({
+    page,
+    shot,
+  }) => {
     await openVisitsSignedIn(page);
-    await page.route('**/api/core/api/v1/patient-portal/visits*', (route) => route.abort('internetdisconnected'));
+    await page.route('**/api/core/api/v1/patient-portal/visits*', (route) =>
+      route.abort('internetdisconnected'),
+    );
     await page.reload();
     await expect(page.getByTestId('visits.offline')).toHaveText(/^Нет связи\. Данные на \d+ \S+, \d\d:\d\d$/);
     await expect(card(page, 'v-late')).toBeVisible();
@@ -227,7 +241,9 @@ test.describe('the review of a visit', () => {
     await expect(page.getByText('Отзыв отправлен на проверку')).toBeVisible();
     await expect(page.getByTestId('review.state')).toHaveText('Отзыв на проверке');
     await shot('review-sent');
-    const posts = (await sent(request, '/api/core/api/v1/patient-portal/reviews')).filter((r) => r.method === 'POST');
+    const posts = (await sent(request, '/api/core/api/v1/patient-portal/reviews')).filter(
+      (r) => r.method === 'POST',
+    );
     expect(posts.map((r) => r.body)).toEqual([{ visitId: 'v-done-no-review', rating: 4, attitude: 5 }]);
     expect(await count(request, '/api/core/api/v1/patient-portal/visits/v-done-no-review/review')).toBe(1);
   });
@@ -245,7 +261,12 @@ test.describe('the review of a visit', () => {
     await expect(page.getByTestId('review.send')).toHaveText('Сохранить');
 
     const forced = await request.post(`${API}/__stack/forced`, {
-      data: { method: 'PUT', path: '/api/core/api/v1/patient-portal/reviews/rv-pending', status: 403, times: 1 },
+      data: {
+        method: 'PUT',
+        path: '/api/core/api/v1/patient-portal/reviews/rv-pending',
+        status: 403,
+        times: 1,
+      },
     });
     expect(forced.ok()).toBe(true);
     await comment.fill('Внимательный врач, всё подробно объяснила.');
@@ -259,7 +280,9 @@ test.describe('the review of a visit', () => {
     await page.getByTestId('review.send').click();
     await expect(page.getByText('Отзыв изменён и отправлен на проверку заново')).toBeVisible();
     const puts = await sent(request, '/api/core/api/v1/patient-portal/reviews/*');
-    expect(puts.map((r) => [r.method, r.path])).toEqual([['PUT', '/api/core/api/v1/patient-portal/reviews/rv-pending']]);
+    expect(puts.map((r) => [r.method, r.path])).toEqual([
+      ['PUT', '/api/core/api/v1/patient-portal/reviews/rv-pending'],
+    ]);
     expect(puts[0].body).toMatchObject({ rating: 4, comment: 'Внимательный врач, всё подробно объяснила.' });
     expect(puts[0].body).not.toHaveProperty('visitId');
   });
@@ -275,7 +298,10 @@ test.describe('the review of a visit', () => {
     await shot('review-published');
   });
 
-  test('a visit id with a slash reaches the review encoded and opens a new form', async ({ page, request }) => {
+  test('a visit id with a slash reaches the review encoded and opens a new form', async ({
+    page,
+    request,
+  }) => {
     await openVisitsSignedIn(page);
     await openApp(page, '/visits/a%2Fb/review');
     await expect(page.getByTestId('review.send')).toHaveText('Отправить');

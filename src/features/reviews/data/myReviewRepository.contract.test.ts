@@ -5,8 +5,9 @@ import type { StandInCaller } from '../../../../stack/test/clients';
 import { stackControl } from '../../../../stack/test/control';
 import { signIn } from '../../../../stack/test/oidcClient';
 import { stackUrls } from '../../../../stack/test/urls';
+import { ApiException } from '../../../core/network/apiException';
 import { ReviewDraft } from '../domain/myReview';
-import { MyReviewRepository } from './myReviewRepository';
+import { MissingReviewError, MyReviewRepository } from './myReviewRepository';
 
 const control = stackControl();
 const caller: StandInCaller = { accessToken: null };
@@ -71,5 +72,12 @@ describe('MyReviewRepository', () => {
     const [put] = await control.requests({ method: 'PUT', path: `${REVIEW_PATH}/reviews/*` });
     expect(put.path).toBe(`${REVIEW_PATH}/reviews/${encodeURIComponent(created.id)}`);
     expect(put.body).toEqual({ rating: 2 });
+  });
+
+  it('fails a success without a body with something other than ApiException', async () => {
+    await control.force({ method: 'PUT', path: `${REVIEW_PATH}/reviews/rv-pending`, text: '' });
+    const failure = await repository.update('rv-pending', draft()).catch((error: unknown) => error);
+    expect(failure).not.toBeInstanceOf(ApiException);
+    expect(failure).toBeInstanceOf(MissingReviewError);
   });
 });

@@ -3,7 +3,7 @@ import { ApiException } from '../../../core/network/apiException';
 import { deferred, flush } from '../../../core/state/testing';
 import { appRouterProvider, MemoryRouter } from '../../../shared/navigation';
 import { renderWithTheme } from '../../../shared/widgets/testing/renderWithTheme';
-import { testStore } from '../../visits/data/testing/signedInStore';
+import { fakeBackendStore } from '../../../core/testing/fakeBackendStore';
 import { MissingReviewError } from '../data/myReviewRepository';
 import { myReviewRepositoryProvider } from '../data/providers';
 import type { MyReview } from '../domain/myReview';
@@ -16,10 +16,13 @@ async function show(answers: Answers = {}, id = 'v1') {
   const router = new MemoryRouter('/visits/v1');
   router.push('/visits/v1/review');
   const fake = fakeReviewRepository(answers);
-  const harness = testStore(undefined, [
-    [myReviewRepositoryProvider, fake.repository],
-    [appRouterProvider, router],
-  ]);
+  const harness = fakeBackendStore(
+    () => ({ status: 404, json: {} }),
+    [
+      [myReviewRepositoryProvider, fake.repository],
+      [appRouterProvider, router],
+    ],
+  );
   await harness.signIn();
   const view = renderWithTheme(<ReviewFormScreen id={id} />, { store: harness.store });
   await act(flush);

@@ -3,23 +3,38 @@ import { ApiException } from '../../../core/network/apiException';
 import { flush } from '../../../core/state/testing';
 import { appRouterProvider, MemoryRouter } from '../../../shared/navigation';
 import { renderWithTheme } from '../../../shared/widgets/testing/renderWithTheme';
-import { PatientVisitStatus } from '../../visits';
-import { fakeVisit } from '../../visits/data/testing/fakeVisit';
-import { testStore } from '../../visits/data/testing/signedInStore';
+import { PatientVisit } from '../../visits';
+import { fakeBackendStore } from '../../../core/testing/fakeBackendStore';
 import { myReviewRepositoryProvider } from '../data/providers';
 import type { MyReview } from '../domain/myReview';
 import { fakeReview, fakeReviewRepository } from '../testing';
 import { VisitReviewCard } from './VisitReviewCard';
 
-const finished = fakeVisit({ id: 'v1', status: PatientVisitStatus.finished });
+/** A visit as the list gives it, in its snapshot form. */
+const visitOf = (status: string, more: Record<string, unknown> = {}) =>
+  PatientVisit.fromJson({
+    id: 'v1',
+    clinicName: 'Здоровье',
+    branchName: 'Центр',
+    address: 'Ленина 1',
+    scheduledStartAt: '2025-05-01T06:00:00.000Z',
+    status,
+    doctorId: 'e1',
+    doctorName: 'Сидоров Пётр',
+    ...more,
+  });
+const finished = visitOf('finished');
 
 async function show(visit = finished, byVisit: () => Promise<MyReview | null> = async () => null) {
   const router = new MemoryRouter('/visits/v1');
   const { repository, calls } = fakeReviewRepository({ byVisit });
-  const harness = testStore(undefined, [
-    [myReviewRepositoryProvider, repository],
-    [appRouterProvider, router],
-  ]);
+  const harness = fakeBackendStore(
+    () => ({ status: 404, json: {} }),
+    [
+      [myReviewRepositoryProvider, repository],
+      [appRouterProvider, router],
+    ],
+  );
   await harness.signIn();
   renderWithTheme(<VisitReviewCard visit={visit} />, { store: harness.store });
   await act(flush);
@@ -28,9 +43,9 @@ async function show(visit = finished, byVisit: () => Promise<MyReview | null> = 
 
 describe('VisitReviewCard', () => {
   it.each([
-    ['a finished visit without a doctor', fakeVisit({ status: PatientVisitStatus.finished, doctorId: null })],
-    ['a confirmed visit', fakeVisit({ status: PatientVisitStatus.confirmed })],
-    ['a cancelled visit', fakeVisit({ status: PatientVisitStatus.cancelled })],
+    ['a finished visit without a doctor', visitOf('finished', { doctorId: null })],
+    ['a confirmed visit', visitOf('confirmed')],
+    ['a cancelled visit', visitOf('cancelled')],
   ])('shows nothing and asks nothing for %s', async (_case, visit) => {
     const { calls } = await show(visit);
     expect(screen.queryByTestId('review.card')).toBeNull();

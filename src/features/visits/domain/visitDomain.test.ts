@@ -1,6 +1,6 @@
 import { DateTime } from '@quorela/api_runtime';
 import { fakeVisit } from '../data/testing/fakeVisit';
-import { PatientVisitStatus } from './patientVisitStatus';
+import { PatientVisitStatus } from '../../../shared/domain/patientVisitStatus';
 import { formatVisitCountdown } from './visitCountdown';
 import { cancelledVisits, visitSections } from './visitSections';
 

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { Glyph, useTheme, withAlpha } from '../../../core/theme';
 import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
 import { Icon } from '../../../shared/widgets/Icon';
-import { ChatRoom } from '../../chat/domain/chatRoom';
+import { ChatRoom } from '../../chat';
 import type { PatientVisit } from '../data/patientVisit';
 import { visitChatTitle } from './visitTexts';
 

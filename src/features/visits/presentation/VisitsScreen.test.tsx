@@ -11,10 +11,10 @@ import { renderWithTheme } from '../../../shared/widgets/testing/renderWithTheme
 import { visitsRepositoryProvider } from '../data/providers';
 import type { PatientVisit } from '../data/patientVisit';
 import { fakeVisit } from '../data/testing/fakeVisit';
-import { testStore } from '../data/testing/signedInStore';
-import type { Answer } from '../data/testing/signedInStore';
+import { backEnd as fakeBackEnd } from './testing/backEnd';
+import type { Answer } from './testing/backEnd';
 import type { PatientVisitsRepository } from '../data/visitsRepository';
-import { PatientVisitStatus } from '../domain/patientVisitStatus';
+import { PatientVisitStatus } from '../../../shared/domain/patientVisitStatus';
 import { visitRows, VisitsScreen } from './VisitsScreen';
 
 // Counts the renders of a part of each card that does not follow the clock.
@@ -72,7 +72,7 @@ async function show(
       return myVisits();
     },
   } as unknown as PatientVisitsRepository;
-  const harness = testStore(answer, [
+  const harness = fakeBackEnd(answer, [
     [visitsRepositoryProvider, repository],
     [appRouterProvider, router],
   ]);
