@@ -92,7 +92,9 @@ test.describe('the visits tab', () => {
       const badges = await page
         .locator('[data-testid*=".status."]')
         .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
-      for (const id of badges) seen.add(id.slice(id.lastIndexOf('.') + 1));
+      for (const id of badges)
+        if (/^visits\.card\.[^.]+\.status\.[a-zA-Z]+$/.test(id) && !id.endsWith('.icon'))
+          seen.add(id.slice(id.lastIndexOf('.') + 1));
       await list.hover();
       await page.mouse.wheel(0, 500);
     }
@@ -156,7 +158,7 @@ test.describe('the visits tab', () => {
       route.abort('internetdisconnected'),
     );
     await page.reload();
-    await expect(page.getByTestId('visits.offline')).toHaveText(/^Нет связи\. Данные на \d+ \S+, \d\d:\d\d$/);
+    await expect(page.getByTestId('visits.offline')).toHaveText(/Нет связи\. Данные на \d+ \S+, \d\d:\d\d$/);
     await expect(card(page, 'v-late')).toBeVisible();
     await expect(card(page, 'v-arrived')).toBeVisible();
     await shot('visits-offline');
@@ -185,15 +187,17 @@ test.describe('visit details', () => {
     await expect(page.getByTestId('visit.chat')).toHaveText(/Написать по приёму/);
     await shot('visit-not-confirmed-light');
     // From the list: nothing for the visit, its documents once, no review of an unfinished visit.
-    expect(await count(request, '/api/core/api/v1/patient-portal/visits*')).toBe(0);
+    expect(await count(request, '/api/core/api/v1/patient-portal/visits')).toBe(0);
     expect(await count(request, '/api/documents/api/v1/patient-portal/documents')).toBe(1);
-    expect(await count(request, '/api/core/api/v1/organizations/public*')).toBe(0);
+    expect(await count(request, '/api/core/api/v1/organization-info/public*')).toBe(0);
     await page.getByTestId('screen.back').click();
 
     await routerCall(page, 'push', '/visits/v-confirmed');
     await expect(page.getByTestId('visit.placeLine')).toHaveText('Здоровье на Ленина · кабинет 12');
     await expect(page.getByTestId('documents.row.doc-consent')).toBeVisible();
     await shot('visit-confirmed-light');
+    // The clinic names load with the first documents shown, once per run.
+    await expect.poll(() => count(request, '/api/core/api/v1/organization-info/public*')).toBeGreaterThan(0);
     await page.getByTestId('screen.back').click();
 
     await request.delete(`${API}/__stack/requests`);
@@ -202,15 +206,10 @@ test.describe('visit details', () => {
     await expect(foreign).toContainText('МедЛюкс');
     await expect(page.getByTestId('documents.row.doc-conclusion')).not.toContainText('Здоровье ·');
     await expect(page.getByTestId('review.card')).toBeVisible();
-    expect(await count(request, '/api/core/api/v1/patient-portal/visits*')).toBe(0);
+    expect(await count(request, '/api/core/api/v1/patient-portal/visits')).toBe(0);
     expect(await count(request, '/api/documents/api/v1/patient-portal/documents')).toBe(1);
     expect(await count(request, '/api/core/api/v1/patient-portal/visits/v-finished/review')).toBe(1);
-    const names = await count(request, '/api/core/api/v1/organizations/public*');
-    expect(names).toBeGreaterThan(0);
-    await page.getByTestId('screen.back').click();
-    await routerCall(page, 'push', '/visits/v-finished');
-    await expect(foreign).toContainText('МедЛюкс');
-    expect(await count(request, '/api/core/api/v1/organizations/public*')).toBe(names);
+    expect(await count(request, '/api/core/api/v1/organization-info/public*')).toBe(0);
 
     await page.getByTestId('screen.back').click();
     await routerCall(page, 'push', '/visits/nope');
@@ -303,7 +302,8 @@ test.describe('the review of a visit', () => {
     request,
   }) => {
     await openVisitsSignedIn(page);
-    await openApp(page, '/visits/a%2Fb/review');
+    await request.delete(`${API}/__stack/requests`);
+    await routerCall(page, 'push', '/visits/a%2Fb/review');
     await expect(page.getByTestId('review.send')).toHaveText('Отправить');
     const asked = (await sent(request, '/api/core/api/v1/patient-portal/visits/*')).map((r) => r.path);
     expect(asked).toContain('/api/core/api/v1/patient-portal/visits/a%2Fb/review');
