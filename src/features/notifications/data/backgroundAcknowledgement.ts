@@ -24,7 +24,12 @@ export interface BackgroundAcknowledgementDeps {
  * The HTTP client of one background acknowledgement: the token as a default
  * header and none of the app's interceptors (no refresh on 401, no mapping).
  */
-function backgroundClient(baseURL: string, accessToken: string, timeoutMs: number, signal: AbortSignal): AxiosInstance {
+function backgroundClient(
+  baseURL: string,
+  accessToken: string,
+  timeoutMs: number,
+  signal: AbortSignal,
+): AxiosInstance {
   return axios.create({
     baseURL,
     timeout: timeoutMs,
