@@ -149,6 +149,21 @@ test.describe('the visits tab', () => {
     expect(await sent(request)).toHaveLength(before.length);
   });
 
+  test('coming back to the page loads the list again, once', async ({ page, request }) => {
+    await openVisitsSignedIn(page);
+    await expect.poll(() => count(request, '/api/core/api/v1/patient-portal/visits')).toBe(1);
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await setVisibility('visible');
+    await expect.poll(() => count(request, '/api/core/api/v1/patient-portal/visits')).toBe(2);
+    await expect(card(page, 'v-late')).toBeVisible();
+  });
+
   test('without a network the list and a visit opened from it come from the snapshot', async ({
     page,
     shot,

@@ -75,6 +75,22 @@ describe('VisitDetailsScreen', () => {
     expect(screen.getByTestId('visit.placeLine')).toHaveTextContent('На Ленина · кабинет 12');
   });
 
+  it('hides only the documents section when the documents fail to load', async () => {
+    const { sent } = await show(
+      'v1',
+      async () => [fakeVisit({ id: 'v1' })],
+      (request) =>
+        request.url === '/api/v1/patient-portal/documents'
+          ? { status: 500, json: { message: 'упало' } }
+          : undefined,
+    );
+    expect(sent.some((r) => r.url === '/api/v1/patient-portal/documents')).toBe(true);
+    expect(screen.getByTestId('visit.head')).toBeTruthy();
+    expect(screen.getByTestId('visit.services')).toBeTruthy();
+    expect(screen.queryByText('ДОКУМЕНТЫ')).toBeNull();
+    expect(screen.queryByTestId('visit.documents')).toBeNull();
+  });
+
   it('says a visit that is not in the list was not found, without the bottom bar', async () => {
     const { calls } = await show('nope', async () => [fakeVisit({ id: 'v1' })]);
     expect(screen.getByText('Запись не найдена')).toBeTruthy();
