@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { ServicePublicResponseDto } from '@quorela/core_api';
 import { BookingScreen } from '../features/booking/presentation/BookingScreen';
 import { CatalogScreen } from '../features/catalog/presentation/CatalogScreen';
 import { ChatAttachmentsScreen } from '../features/chat/presentation/ChatAttachmentsScreen';
@@ -171,7 +172,7 @@ export const routeRegistry = createRegistry(table);
 function BookingRoute(params: ScreenParams<'Booking'> & RouteExtras) {
   const router = useAtomValue(appRouterProvider);
   const service = router.extra<unknown>(params.extraKey);
-  if (service === undefined) return <ErrorPage location={params.location ?? ''} />;
+  if (!(service instanceof ServicePublicResponseDto)) return <ErrorPage location={params.location ?? ''} />;
   return (
     <BookingScreen
       slug={params.slug}
