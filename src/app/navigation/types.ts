@@ -6,7 +6,6 @@ import type { RouteExtras, TabIndex } from './registry';
 export type RouteParams = Record<string, unknown> & RouteExtras;
 
 export const tabRouteNames = ['CatalogTab', 'VisitsTab', 'ChatTab', 'ProfileTab'] as const;
-export type TabRouteName = (typeof tabRouteNames)[number];
 
 /** A page pushed for a result: its key in the router's memory, nothing that enters a URL. */
 export type ResultPageParams = { resultKey: string };
@@ -29,8 +28,6 @@ export type RootStackParamList = {
   NotFound: { location: string };
   ResultPage: ResultPageParams;
 } & { [K in ScreenNamesIn<null>]: ScreenParams<K> };
-
-export type RootRouteName = keyof RootStackParamList;
 
 declare global {
   // React Navigation reads the app's param list from here (`useNavigation`, linking, refs).
