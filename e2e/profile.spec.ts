@@ -15,7 +15,8 @@ async function useDarkTheme(page: Page) {
 }
 
 test('a newcomer completes the record in the blocking form, once', async ({ page, shot }) => {
-  await openApp(page, '/profile');
+  await openApp(page, '/catalog');
+  await tab(page, 'Профиль').click();
   await signInAs(page, 'newcomer');
   const form = page.getByTestId('screen.patientForm');
   await expect(form.getByRole('heading', { name: 'Ваши данные' })).toBeVisible();
@@ -25,9 +26,10 @@ test('a newcomer completes the record in the blocking form, once', async ({ page
   expect(await count('GET', SUMMARY)).toBe(1);
   await shot('profile-form-required');
 
-  // Browser back leaves the blocking form where it is.
+  // Browser back (to the catalogue's entry) leaves the blocking form where it is.
   await page.goBack();
   await expect(form.getByRole('heading', { name: 'Ваши данные' })).toBeVisible();
+  await expect(form.getByTestId('patientForm.phone')).toBeEditable();
 
   await form.getByTestId('patientForm.phone').fill('+7 900 111-22-33');
   await form.getByTestId('patientForm.save').click();
