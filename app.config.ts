@@ -37,6 +37,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'io.sorvan.quorela',
     versionCode: 1,
+    // The template and libraries bring these in; nothing in the app needs them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -62,7 +68,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     analyticsEnabled: true,
     // AppMetrica key: a setting of the build, replaced per environment.
     analyticsApiKey: process.env.APPMETRICA_API_KEY ?? '00000000-0000-0000-0000-000000000000',
-    apiLogLevel: 'basic',
     connectTimeoutMs: 15000,
     receiveTimeoutMs: 30000,
   },

@@ -60,7 +60,7 @@ function Root() {
   if (!store) return null;
   return (
     <Provider store={store}>
-      <QuorelaApp linkingPrefixes={linkingPrefixes()} />
+      <QuorelaApp />
     </Provider>
   );
 }
@@ -76,12 +76,6 @@ function whenIdle(task: () => void): () => void {
   }
   const id = setTimeout(task, 1000);
   return () => clearTimeout(id);
-}
-
-function linkingPrefixes(): string[] {
-  const prefixes = ['io.sorvan.quorela://'];
-  if (Platform.OS === 'web' && typeof window !== 'undefined') prefixes.push(window.location.origin);
-  return prefixes;
 }
 
 /** The local build lets the browser tests reach the router; production builds do not. */

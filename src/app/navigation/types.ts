@@ -6,10 +6,14 @@ import type { RouteExtras, TabIndex } from './registry';
 export type RouteParams = Record<string, unknown> & RouteExtras;
 
 export const tabRouteNames = ['CatalogTab', 'VisitsTab', 'ChatTab', 'ProfileTab'] as const;
-export type TabRouteName = (typeof tabRouteNames)[number];
 
-/** The param list of one tab's stack, from the route table. */
-export type TabStackParamList<I extends TabIndex> = { [K in ScreenNamesIn<I>]: ScreenParams<K> };
+/** A page pushed for a result: its key in the router's memory, nothing that enters a URL. */
+export type ResultPageParams = { resultKey: string };
+
+/** The param list of one tab's stack, from the route table, and the pages pushed for a result. */
+export type TabStackParamList<I extends TabIndex> = { [K in ScreenNamesIn<I>]: ScreenParams<K> } & {
+  ResultPage: ResultPageParams;
+};
 
 export type TabParamList = {
   CatalogTab: NavigatorScreenParams<TabStackParamList<0>> | undefined;
@@ -22,9 +26,8 @@ export type TabParamList = {
 export type RootStackParamList = {
   Home: NavigatorScreenParams<TabParamList> | undefined;
   NotFound: { location: string };
+  ResultPage: ResultPageParams;
 } & { [K in ScreenNamesIn<null>]: ScreenParams<K> };
-
-export type RootRouteName = keyof RootStackParamList;
 
 declare global {
   // React Navigation reads the app's param list from here (`useNavigation`, linking, refs).
