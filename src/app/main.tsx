@@ -16,7 +16,7 @@ import { appRouterProvider } from '../shared/navigation';
 import { createRootStore } from './rootStore';
 import { QuorelaApp } from './QuorelaApp';
 import { quietKnownWarnings } from './quietWarnings';
-import { enableDevRoutes } from './routes';
+import { enableDevRoutes, preloadLaterScreens } from './routes';
 
 let started: Promise<Store> | null = null;
 
@@ -55,7 +55,11 @@ function Root() {
     };
   }, []);
   useEffect(() => {
-    return store ? whenIdle(preloadOidcClient) : undefined;
+    if (!store) return undefined;
+    return whenIdle(() => {
+      preloadLaterScreens();
+      preloadOidcClient();
+    });
   }, [store]);
   if (!store) return null;
   return (
