@@ -79,7 +79,10 @@ async function main() {
   console.log(written.join('\n'));
 }
 
+/** The text of a failure: its message, never the object. */
+const describeError = (error) => (error instanceof Error ? error.message : String(error));
+
 main().catch((error) => {
-  console.error(error);
+  console.error(describeError(error));
   process.exit(1);
 });

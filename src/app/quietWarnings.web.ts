@@ -8,9 +8,11 @@ const NATIVE_DRIVER_MISSING =
   'Animated: `useNativeDriver` is not supported because the native animated module is missing.';
 
 export function quietKnownWarnings(): void {
+  // eslint-disable-next-line quorela/no-secret-log -- wraps the console itself and logs nothing of its own
   const warn = console.warn.bind(console);
   console.warn = (...args: unknown[]) => {
     if (typeof args[0] === 'string' && args[0].startsWith(NATIVE_DRIVER_MISSING)) return;
+    // eslint-disable-next-line quorela/no-secret-log -- passes on what others log, unchanged
     warn(...args);
   };
 }

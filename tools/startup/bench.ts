@@ -5,6 +5,7 @@
 import { execSync } from 'node:child_process';
 import * as path from 'node:path';
 
+import { describeError } from '../../src/core/debugLog';
 import { MOBILE_THROTTLING, launchChromium, measureFirstScreen } from './firstScreen';
 import type { FirstScreen } from './firstScreen';
 import { serveExport } from './serveExport';
@@ -54,6 +55,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(describeError(error));
   process.exit(1);
 });

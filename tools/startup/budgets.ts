@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import * as path from 'node:path';
 
+import { describeError } from '../../src/core/debugLog';
 import { launchChromium, measureFirstScreen } from './firstScreen';
 import { serveExport, wireSize } from './serveExport';
 
@@ -50,7 +51,8 @@ async function main() {
     if (!existsSync(map)) throw new Error(`${map} missing: export with --source-maps`);
     const sources: string[] = JSON.parse(readFileSync(map, 'utf8')).sources;
     for (const [name, pattern] of NOT_IN_ENTRY) {
-      const found = sources.filter((s) => pattern.test(s)).length;
+      const found: number = sources.reduce((count, s) => count + (pattern.test(s) ? 1 : 0), 0);
+      // eslint-disable-next-line quorela/no-secret-log -- a count of module paths from our own bundle's source map
       console.log(`${found ? '✗' : '✓'} ${name} in the entry: ${found} modules`);
       if (found) failures.push(`${name} in the entry`);
     }
@@ -87,6 +89,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(describeError(error));
   process.exit(1);
 });
