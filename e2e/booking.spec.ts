@@ -28,7 +28,7 @@ async function signIn(page: Page): Promise<void> {
   await popup.getByLabel('Пароль').fill('patient');
   await popup.getByRole('button', { name: 'Войти' }).click();
   await popup.waitForEvent('close');
-  await expect(page.getByTestId('profile.userName')).toBeVisible();
+  await expect(page.getByTestId('profile.name')).toBeVisible();
 }
 
 async function openSidorov(page: Page) {
