@@ -1,7 +1,9 @@
 import { ModelReadError } from '@quorela/api_runtime';
-import type { AnyModelClass, Field, JsonObject, JsonValue, ModelMethods } from '@quorela/api_runtime';
+import type { AnyModelClass, JsonObject } from '@quorela/api_runtime';
 
 import { backOfficeCoreModels } from '../../backOffice';
+import { sampleJson } from '../../testing/samples';
+import type { Reader } from '../../testing/samples';
 import {
   AnalysisIssueResponseDtoMetricEnum,
   DateOfBirthRequestDto,
@@ -23,51 +25,6 @@ import {
   VisitResponseDtoAvailableTransitionsEnum,
   VisitResponseDtoStatusEnum,
 } from './index';
-
-type Reader = AnyModelClass & { fromJson(json: unknown): ModelMethods };
-
-const INSTANT = '2024-05-01T09:00:00.000Z';
-
-/** A JSON value of the field's kind, in the form the writer gives back. */
-function sampleValue(type: Field<unknown, boolean>, full: boolean, depth: number): JsonValue {
-  switch (type.kind) {
-    case 'text':
-      return 'x';
-    case 'int':
-      return 7;
-    case 'num':
-      return 5.5;
-    case 'float':
-      return 1.5;
-    case 'bool':
-      return true;
-    case 'dateTime':
-      return INSTANT;
-    case 'json':
-      return { answers: [1, 'two'] };
-    case 'enum':
-      return type.detail!.enumType!.wireStrings.at(-1)!;
-    case 'self':
-      return {};
-    case 'model':
-      return sampleJson(type.detail!.model!() as Reader, full && depth < 2, depth + 1);
-    case 'list':
-      if (type.detail!.element!.kind === 'self') return [];
-      return [sampleValue(type.detail!.element!, full, depth)];
-    case 'map':
-      return { k: sampleValue(type.detail!.element!, full, depth) };
-  }
-}
-
-/** An object with the model's required keys only, or with every key. */
-function sampleJson(cls: Reader, full: boolean, depth = 0): JsonObject {
-  const out: JsonObject = {};
-  for (const f of cls.compiledFields) {
-    if (f.optional && !full) continue;
-    out[f.key] = sampleValue(f.type, full, depth);
-  }
-  return out;
-}
 
 describe('every back-office model', () => {
   const cases = backOfficeCoreModels.flatMap((cls) => [
