@@ -110,7 +110,9 @@ describe('DoctorRepository.doctor', () => {
     );
     const repository = new DoctorRepository(api);
     expect((await repository.doctor('d1')).id).toBe('d1');
-    await expect(repository.doctor('d2')).rejects.toBeInstanceOf(Error);
+    const failure = await repository.doctor('d2').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(ApiException);
   });
 });
 
