@@ -7,8 +7,8 @@ import { flush } from '../../../core/state/testing';
 import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
 import type { MemoryRouter } from '../../../shared/navigation';
 import { renderWithTheme } from '../../../shared/widgets/testing/renderWithTheme';
-import { fakeCoreStore } from '../../catalog/testing/fakeCore';
-import type { FakeCall } from '../../catalog/testing/fakeCore';
+import { fakeCoreStore } from '../../../core/testing/fakeCoreStore';
+import type { FakeCall } from '../../../core/testing/fakeCoreStore';
 import { BranchScreen } from './BranchScreen';
 import { ClinicScreen } from './ClinicScreen';
 

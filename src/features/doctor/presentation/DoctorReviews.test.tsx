@@ -4,7 +4,7 @@ import type { FakeReply } from '../../../core/network/testing/fakeAdapter';
 import { deferred, flush } from '../../../core/state/testing';
 import { renderWithTheme } from '../../../shared/widgets/testing/renderWithTheme';
 import { DoctorRating } from '../../catalog';
-import { fakeCoreStore } from '../../catalog/testing/fakeCore';
+import { fakeCoreStore } from '../../../core/testing/fakeCoreStore';
 import { DoctorReviews } from './DoctorReviews';
 
 const rated = new DoctorRating(4.5, 7);

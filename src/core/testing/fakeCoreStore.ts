@@ -1,9 +1,9 @@
 import type { AxiosAdapter } from 'axios';
-import { bffDioProvider, coreDioProvider } from '../../../core/network/providers';
-import { fakeAdapter } from '../../../core/network/testing/fakeAdapter';
-import type { FakeReply } from '../../../core/network/testing/fakeAdapter';
-import { fakeBackendStore } from '../../../core/testing/fakeBackendStore';
-import type { Override } from '../../../core/state';
+import { bffDioProvider, coreDioProvider } from '../network/providers';
+import { fakeAdapter } from '../network/testing/fakeAdapter';
+import type { FakeReply } from '../network/testing/fakeAdapter';
+import { fakeBackendStore } from './fakeBackendStore';
+import type { Override } from '../state';
 
 /** One request of the core or booking client as the fake back end saw it. */
 export interface FakeCall {
