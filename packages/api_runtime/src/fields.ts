@@ -1,6 +1,6 @@
 import { DateTime } from './DateTime';
 import type { EnumMember, EnumMeta } from './enum';
-import { typeError } from './errors';
+import { EnumValueError, typeError } from './errors';
 import { hashBoolean, hashJsonValue, hashNumber, hashString, identityHash } from './hash';
 import type { JsonValue } from './jsonText';
 import { frozenJsonCopy, isJsonObject, jsonText } from './jsonText';
@@ -286,6 +286,28 @@ function map<T>(inner: Field<T, false>): Field<ReadonlyMap<string, T>, false> {
   );
 }
 
+/**
+ * A text limited to a few values, typed as their union (the app's own value
+ * types name their kinds with such unions, not with enum members). Another
+ * text fails like an enum value outside its members.
+ */
+function oneOf<const V extends string>(values: readonly V[]): Field<V, false> {
+  const allowed = new Set<string>(values);
+  const supported = values.join(', ');
+  return field<V>(
+    'text',
+    (v) => {
+      if (typeof v === 'string' && allowed.has(v)) return v as V;
+      if (v === null) throw new EnumValueError(`A value must be provided. Supported values: ${supported}`);
+      throw new EnumValueError(`\`${jsonText(v)}\` is not one of the supported values: ${supported}`);
+    },
+    asIs,
+    asIs,
+    same,
+    hashString,
+  );
+}
+
 /** An optional field: absent when the key is missing or null, left out of the JSON when absent. */
 function opt<T>(f: Field<T, false>): Field<T, true> {
   return Object.freeze({ ...f, optional: true as const });
@@ -312,6 +334,7 @@ export const t = Object.freeze({
   frozenJson,
   self,
   enum: enumField,
+  oneOf,
   model: modelField,
   list,
   map,

@@ -1,5 +1,7 @@
 import { DateTime } from './DateTime';
+import { t } from './fields';
 import { frozenJsonCopy } from './jsonText';
+import { model } from './model';
 import {
   Branch,
   BranchTwin,
@@ -152,6 +154,17 @@ describe('reader', () => {
   ])('refuses %s that decoded to infinity, which could never be written back', (_case, read, key) => {
     const failure = readFailure(read);
     expect([failure.key, failure.message]).toEqual([key, 'Expected a finite number but found a number']);
+  });
+
+  it('reads a text limited to its values, failing any other like an enum value', () => {
+    class Kind extends model('Kind', { kind: t.oneOf(['ios', 'android']), other: t.opt(t.oneOf(['a'])) }) {}
+    expect(Kind.fromJson({ kind: 'android' }).kind).toBe('android');
+    expect(readFailure(() => Kind.fromJson({ kind: 'Android' })).message).toBe(
+      '`Android` is not one of the supported values: ios, android',
+    );
+    expect(readFailure(() => Kind.fromJson({ kind: null })).message).toBe(
+      'A value must be provided. Supported values: ios, android',
+    );
   });
 
   it('fails an integer given as text, and a boolean given as text', () => {
