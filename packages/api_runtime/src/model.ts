@@ -154,6 +154,19 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
     return missing;
   }
 
+  /** Fails with the missing-keys failure when any required key is absent. */
+  function checkKeys(json: Record<string, unknown>): void {
+    if (requiredCount === 0) return;
+    const missing = missingKeys(json);
+    if (missing === undefined) return;
+    throw new ModelReadError(
+      modelName,
+      missing[0],
+      json,
+      `Required keys are missing: ${missing.join(', ')}.`,
+    );
+  }
+
   class DeclaredModel {
     static readonly modelName = modelName;
     static readonly fieldTable = fieldTable;
@@ -173,17 +186,8 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
 
     static fromJson(this: SelfClass & { prototype: object }, json: unknown): unknown {
       if (!isJsonObject(json)) throw typeError('an object', json);
-      if (requiredCount > 0) {
-        const missing = missingKeys(json);
-        if (missing !== undefined) {
-          throw new ModelReadError(
-            modelName,
-            missing[0],
-            json,
-            `Required keys are missing: ${missing.join(', ')}.`,
-          );
-        }
-      }
+      // The keys are checked only when a required value is absent or a
+      // conversion fails: a missing key still wins over any conversion.
       const out = Object.create(this.prototype) as Record<string, unknown>;
       let i = 0;
       try {
@@ -204,6 +208,7 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
               out[f.name] = f.byDefault.value;
               continue;
             }
+            if (v === undefined) checkKeys(json);
             if (f.keepsNull) {
               out[f.name] = null;
               continue;
@@ -213,6 +218,7 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
           out[f.name] = read === null && f.optional ? f.absent : read;
         }
       } catch (error) {
+        checkKeys(json);
         if (error instanceof ModelReadError) throw error;
         const message = error instanceof Error ? error.message : String(error);
         throw new ModelReadError(modelName, fields[i].key, json, message, error);
