@@ -14,12 +14,16 @@ import {
   SyncState,
 } from 'matrix-js-sdk';
 import type { MatrixClient, MatrixEvent, Room } from 'matrix-js-sdk';
+import { logger as libraryLogger } from 'matrix-js-sdk/lib/logger';
 import { debugLog } from '../../../core/debugLog';
 import { CHAT_FILE_MAX_AGE_SECONDS } from '../../../platform/chatFiles/types';
 import { ChatStore, ChatStoreBroken } from './chatStore';
 import { sendRetryDelay } from './retry';
 import { ChatMatrixError } from './types';
 import type { ChatClient, ChatClientDeps, LoginState, MatrixSession, TokenLogin } from './types';
+
+// The library's own modules log through its root logger: keep it quiet (lines can hold ids and URLs).
+(libraryLogger as unknown as { setLevel?: (level: string) => void }).setLevel?.('silent');
 
 type Logger = NonNullable<Parameters<typeof createClient>[0]['logger']>;
 
