@@ -2,6 +2,7 @@ import { bffService } from './bff';
 import { chatService } from './chat';
 import { coreService } from './core';
 import { documentsService } from './documents';
+import { legalService } from './legal';
 import { notificationsService } from './notifications';
 import type { StackService } from './types';
 
@@ -12,4 +13,5 @@ export const stackServices: readonly StackService[] = [
   documentsService,
   notificationsService,
   chatService,
+  legalService,
 ];

@@ -49,7 +49,7 @@ export interface StackRoute {
 
 /** One back-end service of the stand-in: its base path and its routes. */
 export interface StackService {
-  base: '/api/core' | '/api/quorela-bff' | '/api/documents' | '/api/notifications' | '/api/chat';
+  base: '/api/core' | '/api/quorela-bff' | '/api/documents' | '/api/notifications' | '/api/chat' | '/legal';
   routes: StackRoute[];
   /** Puts the service's data back to its seed state (called by the stack's reset). */
   reset?: () => void;

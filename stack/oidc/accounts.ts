@@ -11,7 +11,8 @@ export interface TestAccount {
   givenName: string;
   familyName: string;
   email: string;
-  phoneNumber: string;
+  /** Absent: the ID token carries no phone number. */
+  phoneNumber?: string;
 }
 
 export const testAccounts: readonly TestAccount[] = Object.freeze([
@@ -32,6 +33,15 @@ export const testAccounts: readonly TestAccount[] = Object.freeze([
     familyName: 'Петров',
     email: 'ivan.petrov@example.ru',
     phoneNumber: '+79007654321',
+  },
+  {
+    // A patient whose record still lacks the phone and the birth date.
+    login: 'newcomer',
+    password: 'newcomer',
+    sub: 'patient-8',
+    givenName: 'Елена',
+    familyName: 'Новикова',
+    email: 'elena.novikova@example.ru',
   },
 ]);
 
@@ -61,7 +71,6 @@ export function claimsOf(account: TestAccount): Record<string, unknown> {
     preferred_username: account.login,
     email: account.email,
     email_verified: true,
-    phone_number: account.phoneNumber,
-    phone_number_verified: true,
+    ...(account.phoneNumber ? { phone_number: account.phoneNumber, phone_number_verified: true } : {}),
   };
 }

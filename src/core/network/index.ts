@@ -10,6 +10,7 @@ export { createApiClient } from './client';
 export type { ApiClientOptions } from './client';
 export type { ClientGetters } from './interceptors';
 export { guardApi, responseDecodingError } from './guardApi';
+export { ANSWER_NOT_READ } from './unreadAnswer';
 export {
   bffDioProvider,
   chatDioProvider,

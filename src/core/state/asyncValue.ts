@@ -83,6 +83,19 @@ export class AsyncValue<T> {
     return cases.data(this._value as T);
   }
 
+  /** The same state with the value (kept data included) passed through `transform`. */
+  map<R>(transform: (value: T) => R): AsyncValue<R> {
+    return new AsyncValue<R>(
+      this.state,
+      this.hasValue ? transform(this._value as T) : undefined,
+      this.hasValue,
+      this.error,
+      this.hasError,
+      this.isRefreshing,
+      this.isReloading,
+    );
+  }
+
   toString(): string {
     return `AsyncValue(${this.state}${this.hasValue ? ', value' : ''}${this.hasError ? ', error' : ''})`;
   }

@@ -4,7 +4,6 @@ import {
   createCoreState,
   employees,
   organizations,
-  patients,
   positions,
   services,
   visits,
@@ -21,10 +20,10 @@ import type { StackRequest, StackResponse } from '../types';
 
 export type Json = Record<string, unknown>;
 
-/** The data the routes change (relations, reviews, devices); the rest of the seed is read-only. */
+/** The data the routes change (patients, relations, reviews, devices); the rest of the seed is read-only. */
 export const core: { state: CoreState } = { state: createCoreState() };
 
-/** Puts the changed data (relations, reviews, devices) back to the seed. */
+/** Puts the changed data (patients, relations, reviews, devices) back to the seed. */
 export function resetCore(): void {
   core.state = createCoreState();
 }
@@ -38,7 +37,10 @@ export const employeeById = byId(employees);
 export const serviceById = byId(services);
 export const positionById = byId(positions);
 export const categoryById = byId(categories);
-export const patientById = byId(patients);
+/** Patient records are state (the patient edits their own): looked up in the current state. */
+export const patientById = {
+  get: (id: string) => core.state.patients.find((p) => p.id === id),
+};
 export const visitById = byId(visits);
 
 export const fail = (status: number, message: string): StackResponse => json(status, { message });

@@ -20,7 +20,10 @@
  * - relations of patient-1: rel-daughter and rel-husband (outgoing,
  *   confirmed: bookable), rel-mother and rel-father (incoming, pending: to
  *   confirm or decline), rel-brother (outgoing, pending), rel-friend
- *   (declined); patient-2 sees rel-wife.
+ *   (declined); patient-2 sees rel-wife;
+ * - patient-8 (Новикова Елена, the account "newcomer"): no phone, no birth
+ *   date, no relations; patient records change with PUT /me and new
+ *   relatives, and a reset restores them.
  *
  * Times that must stay current (visits, free time windows) are kept relative
  * to the moment of the request; the clinics work in Moscow time (+03:00, no
@@ -620,6 +623,14 @@ export const patients: readonly SeedPatient[] = [
     createdAt: '2023-03-04T09:00:00Z',
     updatedAt: '2023-03-04T09:00:00Z',
   },
+  // The account "newcomer": a fresh record without phone and birth date.
+  {
+    id: 'patient-8',
+    name: { lastName: 'Новикова', firstName: 'Елена' },
+    email: 'elena.novikova@example.ru',
+    createdAt: '2024-05-01T09:00:00Z',
+    updatedAt: '2024-05-01T09:00:00Z',
+  },
 ];
 
 export type Direction = 'OUTGOING' | 'INCOMING';
@@ -1095,6 +1106,8 @@ export interface SeedDevice {
 
 /** The state the handlers change; `createCoreState()` gives the seed state again. */
 export interface CoreState {
+  /** Every patient record; the signed-in patient changes their own, adding a relative adds one. */
+  patients: SeedPatient[];
   relations: SeedRelation[];
   ownReviews: (Omit<SeedOwnReview, 'createdInMinutes'> & { createdAt: number; updatedAt: number })[];
   devices: SeedDevice[];
@@ -1103,6 +1116,7 @@ export interface CoreState {
 
 export function createCoreState(now: number = Date.now()): CoreState {
   return {
+    patients: patients.map((p) => ({ ...p, name: { ...p.name } })),
     relations: relations.map((r) => ({ ...r })),
     ownReviews: ownReviews.map(({ createdInMinutes, ...r }) => ({
       ...r,

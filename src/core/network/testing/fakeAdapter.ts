@@ -11,6 +11,8 @@ export interface SentRequest {
   baseURL: string;
   headers: Record<string, string>;
   extra: Record<string, unknown> | undefined;
+  /** The request body as sent (text), when there is one. */
+  data: string | undefined;
 }
 
 /**
@@ -33,6 +35,7 @@ export function fakeAdapter(
       baseURL: config.baseURL ?? '',
       headers,
       extra: config.extra,
+      data: typeof config.data === 'string' ? config.data : undefined,
     };
     sent.push(request);
     const reply = Array.isArray(answer) ? answer.shift() : await answer(request);

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
 
 export function DocumentsScreen() {
-  return <PlaceholderScreen testID="screen.documents" title={'Документы'} back />;
+  return (
+    <ScreenFrame testID="screen.documents" title={'Документы'} back>
+      <PlaceholderBody />
+    </ScreenFrame>
+  );
 }

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
 
 export function NotificationsScreen() {
-  return <PlaceholderScreen testID="screen.notifications" title={'Уведомления'} back />;
+  return (
+    <ScreenFrame testID="screen.notifications" title={'Уведомления'} back>
+      <PlaceholderBody />
+    </ScreenFrame>
+  );
 }

@@ -1,0 +1,75 @@
+/**
+ * Decoding speed of the model kit: a page of 100 visits and a page of 100
+ * offers with 14 time windows each, read through the real core models,
+ * against plain JSON.parse of the same text.
+ *
+ *   npm run bench
+ */
+import {
+  PagedModelServiceEmployeePublicResponseDto,
+  PagedModelVisitPublicResponseDto,
+} from '../src';
+
+import { offerJson, page, timeSlotJson, visitJson } from '../src/testing/fixtures';
+
+function visitsPage(): string {
+  const visits = Array.from({ length: 100 }, (_, i) =>
+    visitJson({
+      id: `v${i}`,
+      status: i % 3 === 0 ? 'FINISHED' : 'CONFIRMED',
+      scheduledStartAt: `2024-05-${String((i % 28) + 1).padStart(2, '0')}T09:00:00+03:00`,
+      scheduledEndAt: `2024-05-${String((i % 28) + 1).padStart(2, '0')}T09:30:00Z`,
+    }),
+  );
+  return JSON.stringify(page(visits, 0, 100));
+}
+
+function offersPage(): string {
+  const offers = Array.from({ length: 100 }, (_, i) =>
+    offerJson({
+      id: `se${i}`,
+      timeSlots: Array.from({ length: 14 }, (_, d) =>
+        timeSlotJson({
+          startDate: `2024-05-${String(d + 1).padStart(2, '0')}T09:00:00${d % 2 ? 'Z' : '+03:00'}`,
+          endDate: `2024-05-${String(d + 1).padStart(2, '0')}T13:00:00.000${d % 2 ? 'Z' : '+03:00'}`,
+        }),
+      ),
+    }),
+  );
+  return JSON.stringify(page(offers, 0, 100));
+}
+
+/** Median time of one run over several rounds, in ms (rounds of about 200 ms each, after a warm-up). */
+function timePerRun(run: () => unknown, rounds = 9): number {
+  for (let i = 0; i < 300; i++) run();
+  const times: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    let runs = 0;
+    const start = performance.now();
+    let elapsed = 0;
+    while (elapsed < 200) {
+      for (let i = 0; i < 20; i++) run();
+      runs += 20;
+      elapsed = performance.now() - start;
+    }
+    times.push(elapsed / runs);
+  }
+  times.sort((x, y) => x - y);
+  return times[Math.floor(rounds / 2)];
+}
+
+function report(label: string, text: string, decode: (json: unknown) => unknown): void {
+  const parsed: unknown = JSON.parse(text);
+  const parse = timePerRun(() => JSON.parse(text));
+  const models = timePerRun(() => decode(parsed));
+  const kb = (text.length / 1024).toFixed(0);
+  console.log(
+    `${label} (${kb} KiB): JSON.parse ${parse.toFixed(3)} ms, models on the parsed value ${models.toFixed(3)} ms ` +
+      `per page (together ${(parse + models).toFixed(3)} ms, ×${((parse + models) / parse).toFixed(2)} of JSON.parse)`,
+  );
+}
+
+report('100 visits', visitsPage(), (json) => PagedModelVisitPublicResponseDto.fromJson(json));
+report('100 offers × 14 windows', offersPage(), (json) =>
+  PagedModelServiceEmployeePublicResponseDto.fromJson(json),
+);
