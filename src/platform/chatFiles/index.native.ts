@@ -26,7 +26,8 @@ export const chatFiles: ChatFiles = {
     for (const entry of dir.list()) {
       if (!(entry instanceof File)) continue;
       const modified = entry.modificationTime;
-      if (modified !== undefined && modified !== null && now - modified > maxAgeSeconds * 1000) entry.delete();
+      if (modified !== undefined && modified !== null && now - modified > maxAgeSeconds * 1000)
+        entry.delete();
     }
   },
   async read(name) {

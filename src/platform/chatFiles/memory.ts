@@ -16,7 +16,8 @@ export class MemoryChatFiles implements ChatFiles {
   }
 
   async deleteOlderThan(maxAgeSeconds: number, now = Date.now()): Promise<void> {
-    for (const [name, file] of this.files) if (now - file.modified > maxAgeSeconds * 1000) this.files.delete(name);
+    for (const [name, file] of this.files)
+      if (now - file.modified > maxAgeSeconds * 1000) this.files.delete(name);
   }
 
   async read(name: string): Promise<Uint8Array | null> {

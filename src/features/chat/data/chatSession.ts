@@ -35,7 +35,8 @@ export type ChatSession =
 export const ChatConnecting: ChatSession = Object.freeze({ kind: 'connecting' });
 export const ChatUnavailable: ChatSession = Object.freeze({ kind: 'unavailable' });
 export const ChatSignedIn = (client: ChatClient): ChatSession => Object.freeze({ kind: 'signedIn', client });
-export const ChatSignedOut = (message: string | null = null): ChatSession => Object.freeze({ kind: 'signedOut', message });
+export const ChatSignedOut = (message: string | null = null): ChatSession =>
+  Object.freeze({ kind: 'signedOut', message });
 
 /** The user-facing text of a failed Matrix sign-in. */
 export class MatrixLoginFailed extends Error {
@@ -67,7 +68,9 @@ export class MatrixLogin {
     } catch (error) {
       if (error instanceof ChatMatrixError) {
         debugLog(`Matrix отказал во входе: ${error.errcode} ${error.message} (тип ${ticket.loginType})`);
-        throw new MatrixLoginFailed(error.errcode === 'M_LIMIT_EXCEEDED' ? ChatMessages.tooManyAttempts : ChatMessages.refused);
+        throw new MatrixLoginFailed(
+          error.errcode === 'M_LIMIT_EXCEEDED' ? ChatMessages.tooManyAttempts : ChatMessages.refused,
+        );
       }
       throw new MatrixLoginFailed(ChatMessages.unreachable);
     }
@@ -96,7 +99,9 @@ export const matrixLoginProvider = atom(
 function isMatrixSession(value: unknown): value is MatrixSession {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
-  return ['homeserverUrl', 'userId', 'deviceId', 'accessToken'].every((key) => typeof v[key] === 'string' && v[key] !== '');
+  return ['homeserverUrl', 'userId', 'deviceId', 'accessToken'].every(
+    (key) => typeof v[key] === 'string' && v[key] !== '',
+  );
 }
 
 /** The Matrix client of the run, opened over the chat's store; refreshing it opens a new one. */
@@ -135,6 +140,8 @@ export const matrixClientProvider = futureProvider<ChatClient>(
 /** The chat connection's state holder: follows the app's sign-in and keeps the Matrix session. */
 export class ChatSessionController {
   readonly stateAtom: PrimitiveAtom<ChatSession> = atom<ChatSession>(ChatConnecting);
+  /** Moves after every processed sync of the held client. */
+  readonly syncTickAtom: PrimitiveAtom<number> = atom(0);
   private client: ChatClient | null = null;
   private signingIn = false;
   private signingOut = false;
@@ -149,7 +156,9 @@ export class ChatSessionController {
     return this.store.get(this.stateAtom);
   }
 
-  start(listenAuth: (listener: (previous: AuthState | undefined, next: AuthState) => void) => () => void): void {
+  start(
+    listenAuth: (listener: (previous: AuthState | undefined, next: AuthState) => void) => () => void,
+  ): void {
     if (this.started) return;
     this.started = true;
     this.cleanups.push(
@@ -182,6 +191,7 @@ export class ChatSessionController {
       const client = await this.store.get(matrixClientProvider.future);
       if (this.disposed || generation !== this.generation) return;
       this.client = client;
+      this.cleanups.push(client.onSync(() => this.store.set(this.syncTickAtom, (n) => n + 1)));
       this.cleanups.push(
         client.onLoginStateChange(() => {
           this.publish(ChatSessionController.sessionOf(client), generation);
@@ -202,7 +212,8 @@ export class ChatSessionController {
     if (!client || this.signingIn || this.signingOut || client.accessToken) return;
     if (this.store.get(authProvider).kind !== 'signedIn') return;
     const state = this.state;
-    if (!force && (state.kind === 'unavailable' || (state.kind === 'signedOut' && state.message !== null))) return;
+    if (!force && (state.kind === 'unavailable' || (state.kind === 'signedOut' && state.message !== null)))
+      return;
     this.signingIn = true;
     this.publish(ChatConnecting);
     try {
@@ -243,7 +254,9 @@ export class ChatSessionController {
     if (!client || this.signingOut) return;
     this.signingOut = true;
     try {
-      await this.store.get(matrixLoginProvider).signOut(client, () => this.store.get(chatFilesProvider).clearChatFiles());
+      await this.store
+        .get(matrixLoginProvider)
+        .signOut(client, () => this.store.get(chatFilesProvider).clearChatFiles());
     } finally {
       this.signingOut = false;
     }

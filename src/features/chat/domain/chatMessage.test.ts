@@ -6,7 +6,10 @@ const STAFF = '@e_ivanova:quorela.test';
 const NOW = Date.parse('2026-12-21T12:00:00Z');
 
 let seq = 0;
-function mk(content: Record<string, unknown>, extra: { sender?: string; ts?: number; type?: string; redacted?: boolean } = {}) {
+function mk(
+  content: Record<string, unknown>,
+  extra: { sender?: string; ts?: number; type?: string; redacted?: boolean } = {},
+) {
   return new MatrixEvent({
     event_id: `$e${++seq}`,
     type: extra.type ?? 'm.room.message',
@@ -14,7 +17,20 @@ function mk(content: Record<string, unknown>, extra: { sender?: string; ts?: num
     origin_server_ts: extra.ts ?? NOW - 1000,
     room_id: '!r:quorela.test',
     content,
-    ...(extra.redacted ? { unsigned: { redacted_because: { type: 'm.room.redaction', sender: ME, content: {}, event_id: '$red', origin_server_ts: NOW, unsigned: {} } } } : {}),
+    ...(extra.redacted
+      ? {
+          unsigned: {
+            redacted_because: {
+              type: 'm.room.redaction',
+              sender: ME,
+              content: {},
+              event_id: '$red',
+              origin_server_ts: NOW,
+              unsigned: {},
+            },
+          },
+        }
+      : {}),
   });
 }
 
@@ -27,9 +43,19 @@ describe('ChatMessage.chatKind and previews', () => {
     ['an image', { msgtype: 'm.image', body: 'a.png', url: 'mxc://s/a' }, 'image', true],
     ['an encrypted image', { msgtype: 'm.image', body: 'a.png', file: { url: 'mxc://s/a' } }, 'image', true],
     ['a video without thumbnail', { msgtype: 'm.video', url: 'mxc://s/v' }, 'video', false],
-    ['a video with thumbnail', { msgtype: 'm.video', url: 'mxc://s/v', info: { thumbnail_url: 'mxc://s/t' } }, 'video', true],
+    [
+      'a video with thumbnail',
+      { msgtype: 'm.video', url: 'mxc://s/v', info: { thumbnail_url: 'mxc://s/t' } },
+      'video',
+      true,
+    ],
     ['audio without the voice key', { msgtype: 'm.audio', url: 'mxc://s/a' }, 'file', false],
-    ['a voice message', { msgtype: 'm.audio', url: 'mxc://s/a', 'org.matrix.msc3245.voice': {} }, 'voice', false],
+    [
+      'a voice message',
+      { msgtype: 'm.audio', url: 'mxc://s/a', 'org.matrix.msc3245.voice': {} },
+      'voice',
+      false,
+    ],
     ['a file', { msgtype: 'm.file', body: 'a.pdf', url: 'mxc://s/f' }, 'file', false],
   ])('%s', (_name, content, kind, preview) => {
     const event = mk(content);
@@ -41,16 +67,38 @@ describe('ChatMessage.chatKind and previews', () => {
     ['a redacted message', mk({}, { redacted: true }), null, 'Сообщение удалено'],
     ['a photo', mk({ msgtype: 'm.image', url: 'mxc://s/a', body: 'a.png' }), null, 'Фото'],
     ['a video', mk({ msgtype: 'm.video', url: 'mxc://s/v' }), null, 'Видео'],
-    ['a voice message', mk({ msgtype: 'm.audio', url: 'mxc://s/a', 'org.matrix.msc3245.voice': {} }), null, 'Голосовое сообщение'],
-    ['a file with a name', mk({ msgtype: 'm.file', url: 'mxc://s/f', body: '  анализ.pdf ' }), null, 'анализ.pdf'],
+    [
+      'a voice message',
+      mk({ msgtype: 'm.audio', url: 'mxc://s/a', 'org.matrix.msc3245.voice': {} }),
+      null,
+      'Голосовое сообщение',
+    ],
+    [
+      'a file with a name',
+      mk({ msgtype: 'm.file', url: 'mxc://s/f', body: '  анализ.pdf ' }),
+      null,
+      'анализ.pdf',
+    ],
     ['a file with a blank name', mk({ msgtype: 'm.file', url: 'mxc://s/f', body: '   ' }), null, 'Файл'],
     ['lines and runs of blanks', mk({ body: 'Добрый\n\n  день ' }), null, 'Добрый день'],
     ['own message', mk({ body: 'Спасибо' }, { sender: ME }), ME, 'Вы: Спасибо'],
     ['own message of blanks', mk({ body: '   ' }, { sender: ME }), ME, 'Сообщение'],
-    ['an edit', mk({ body: ' * новое', 'm.new_content': { body: 'новое' }, 'm.relates_to': { rel_type: 'm.replace', event_id: '$x' } }), null, 'новое'],
+    [
+      'an edit',
+      mk({
+        body: ' * новое',
+        'm.new_content': { body: 'новое' },
+        'm.relates_to': { rel_type: 'm.replace', event_id: '$x' },
+      }),
+      null,
+      'новое',
+    ],
     [
       'a reply without its quote',
-      mk({ body: '> <@a:s> вопрос\n> ещё\n\nответ', 'm.relates_to': { 'm.in_reply_to': { event_id: '$q' } } }),
+      mk({
+        body: '> <@a:s> вопрос\n> ещё\n\nответ',
+        'm.relates_to': { 'm.in_reply_to': { event_id: '$q' } },
+      }),
       null,
       'ответ',
     ],
@@ -59,10 +107,15 @@ describe('ChatMessage.chatKind and previews', () => {
   });
 
   it('keeps the whole body of a reply that is only quoted lines, and of a message that is no reply', () => {
-    const onlyQuote = mk({ body: '> <@a:s> вопрос', 'm.relates_to': { 'm.in_reply_to': { event_id: '$q' } } });
+    const onlyQuote = mk({
+      body: '> <@a:s> вопрос',
+      'm.relates_to': { 'm.in_reply_to': { event_id: '$q' } },
+    });
     expect(ChatMessage.bodyWithoutReply(onlyQuote)).toBe('> <@a:s> вопрос');
     expect(ChatMessage.bodyWithoutReply(mk({ body: '> цитата\n\nтекст' }))).toBe('> цитата\n\nтекст');
-    expect(ChatMessage.bodyWithoutReply(mk({ msgtype: 'm.text' }))).toBe('Unknown message format of type "m.room.message"');
+    expect(ChatMessage.bodyWithoutReply(mk({ msgtype: 'm.text' }))).toBe(
+      'Unknown message format of type "m.room.message"',
+    );
   });
 });
 
@@ -129,7 +182,11 @@ describe('attachment and voice data', () => {
     });
     expect(ChatMessage.audioWaveform(voice)).toEqual([0, 0.5, 1, 0, 1]);
     expect(ChatMessage.audioDuration(voice)).toBe(7000);
-    expect(ChatMessage.audioDuration(mk({ info: { duration: 9000 }, 'org.matrix.msc1767.audio': { duration: 7.5 } }))).toBe(9000);
+    expect(
+      ChatMessage.audioDuration(
+        mk({ info: { duration: 9000 }, 'org.matrix.msc1767.audio': { duration: 7.5 } }),
+      ),
+    ).toBe(9000);
     expect(ChatMessage.audioDuration(mk({}))).toBeNull();
     expect(ChatMessage.audioWaveform(mk({ 'org.matrix.msc1767.audio': { waveform: 'x' } }))).toEqual([]);
   });

@@ -156,7 +156,9 @@ export const ChatMessage = Object.freeze({
           text = ChatMessage.attachmentName(event);
           break;
         default:
-          text = ChatMessage.isEdit(event) ? ChatMessage.editedBody(event) : ChatMessage.bodyWithoutReply(event);
+          text = ChatMessage.isEdit(event)
+            ? ChatMessage.editedBody(event)
+            : ChatMessage.bodyWithoutReply(event);
       }
     }
     const line = text.replace(/\s+/g, ' ').trim();

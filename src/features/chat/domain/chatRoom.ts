@@ -48,7 +48,9 @@ export class ChatRoom {
   /** The visit id of a room whose canonical alias is "#visit-<id>:…". */
   static visitIdOf(room: Room): string | null {
     const local = aliasLocalPart(canonicalAlias(room));
-    return local !== null && local.startsWith('visit-') && local.length > 'visit-'.length ? local.slice('visit-'.length) : null;
+    return local !== null && local.startsWith('visit-') && local.length > 'visit-'.length
+      ? local.slice('visit-'.length)
+      : null;
   }
 
   /** Joined, and no ordinary message can be sent: encrypted, replaced, or below the power level for messages. */
@@ -65,7 +67,9 @@ export class ChatRoom {
       : creator === me
         ? 100
         : 0;
-    const needed = levels ? (numberOr(levels.events?.['m.room.message'], undefined) ?? numberOr(levels.events_default, 0) ?? 0) : 0;
+    const needed = levels
+      ? (numberOr(levels.events?.['m.room.message'], undefined) ?? numberOr(levels.events_default, 0) ?? 0)
+      : 0;
     return mine < needed;
   }
 
@@ -112,7 +116,9 @@ function aliasLocalPart(alias: string | null): string | null {
 
 /** The partner of a direct chat: from the patient's "m.direct", else the inviter of a direct invitation. */
 export function directPartner(room: Room): string | null {
-  const direct = room.client.getAccountData('m.direct' as Parameters<MatrixClient['getAccountData']>[0])?.getContent() as Record<string, unknown> | undefined;
+  const direct = room.client
+    .getAccountData('m.direct' as Parameters<MatrixClient['getAccountData']>[0])
+    ?.getContent() as Record<string, unknown> | undefined;
   if (direct) {
     for (const [userId, rooms] of Object.entries(direct)) {
       if (Array.isArray(rooms) && rooms.includes(room.roomId)) return userId;

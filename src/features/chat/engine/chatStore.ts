@@ -71,9 +71,14 @@ export class ChatStore extends MemoryStore {
       const row = this.db.get<{ json: string }>('SELECT json FROM sync WHERE id = 1');
       if (row) {
         const saved = JSON.parse(row.json) as SavedSync;
-        if (typeof saved.nextBatch !== 'string' || typeof saved.roomsData !== 'object') throw new Error('broken sync');
+        if (typeof saved.nextBatch !== 'string' || typeof saved.roomsData !== 'object')
+          throw new Error('broken sync');
         this.accumulator.accumulate(
-          { next_batch: saved.nextBatch, rooms: saved.roomsData, account_data: { events: saved.accountData } } as SyncResponse,
+          {
+            next_batch: saved.nextBatch,
+            rooms: saved.roomsData,
+            account_data: { events: saved.accountData },
+          } as SyncResponse,
           true,
         );
       }
@@ -128,7 +133,9 @@ export class ChatStore extends MemoryStore {
       for (const [roomId, room] of Object.entries(syncData.rooms?.join ?? {})) {
         const events = room.timeline?.events ?? [];
         if (!events.length) continue;
-        const newest = db.get<{ ord: number }>('SELECT MAX(ord) AS ord FROM events WHERE room_id = ?', [roomId]);
+        const newest = db.get<{ ord: number }>('SELECT MAX(ord) AS ord FROM events WHERE room_id = ?', [
+          roomId,
+        ]);
         let ord = newest?.ord ?? 0;
         const empty = newest?.ord === null || newest?.ord === undefined;
         events.forEach((event, i) => {
@@ -139,14 +146,10 @@ export class ChatStore extends MemoryStore {
           const gap = first && room.timeline.limited && !empty ? 1 : 0;
           const token = first && (empty || gap) ? (room.timeline.prev_batch ?? null) : null;
           ord += 1;
-          db.run('INSERT INTO events (room_id, event_id, ord, json, token_before, gap_before) VALUES (?, ?, ?, ?, ?, ?)', [
-            roomId,
-            id,
-            ord,
-            JSON.stringify(event),
-            token,
-            gap,
-          ]);
+          db.run(
+            'INSERT INTO events (room_id, event_id, ord, json, token_before, gap_before) VALUES (?, ?, ?, ?, ?, ?)',
+            [roomId, id, ord, JSON.stringify(event), token, gap],
+          );
         });
       }
       for (const roomId of Object.keys(syncData.rooms?.leave ?? {})) {
@@ -178,14 +181,19 @@ export class ChatStore extends MemoryStore {
     const ids = new Set(events.map((e) => e.getId()));
     const newer = timeline.find((e) => !ids.has(e.getId()));
     const ref = newer?.getId()
-      ? db.get<EventRow>('SELECT * FROM events WHERE room_id = ? AND event_id = ?', [room.roomId, newer.getId() ?? ''])
+      ? db.get<EventRow>('SELECT * FROM events WHERE room_id = ? AND event_id = ?', [
+          room.roomId,
+          newer.getId() ?? '',
+        ])
       : null;
-    const lowest = db.get<{ ord: number | null }>('SELECT MIN(ord) AS ord FROM events WHERE room_id = ?', [room.roomId]);
-    const top = ref?.ord ?? (lowest?.ord ?? 1);
-    const below = db.get<{ ord: number | null }>('SELECT MAX(ord) AS ord FROM events WHERE room_id = ? AND ord < ?', [
+    const lowest = db.get<{ ord: number | null }>('SELECT MIN(ord) AS ord FROM events WHERE room_id = ?', [
       room.roomId,
-      top,
     ]);
+    const top = ref?.ord ?? lowest?.ord ?? 1;
+    const below = db.get<{ ord: number | null }>(
+      'SELECT MAX(ord) AS ord FROM events WHERE room_id = ? AND ord < ?',
+      [room.roomId, top],
+    );
     const bottom = below?.ord ?? top - events.length - 1;
     const step = (top - bottom) / (events.length + 1);
     db.transaction(() => {
@@ -200,15 +208,17 @@ export class ChatStore extends MemoryStore {
           break;
         }
         ord -= step;
-        db.run('INSERT INTO events (room_id, event_id, ord, json, token_before, gap_before) VALUES (?, ?, ?, ?, NULL, 0)', [
-          room.roomId,
-          id,
-          ord,
-          JSON.stringify(event.getEffectiveEvent()),
-        ]);
+        db.run(
+          'INSERT INTO events (room_id, event_id, ord, json, token_before, gap_before) VALUES (?, ?, ?, ?, NULL, 0)',
+          [room.roomId, id, ord, JSON.stringify(event.getEffectiveEvent())],
+        );
         last = id;
       }
-      if (ref) db.run('UPDATE events SET gap_before = 0, token_before = NULL WHERE room_id = ? AND event_id = ?', [room.roomId, ref.event_id]);
+      if (ref)
+        db.run('UPDATE events SET gap_before = 0, token_before = NULL WHERE room_id = ? AND event_id = ?', [
+          room.roomId,
+          ref.event_id,
+        ]);
       if (last && !joined) {
         const gap = below?.ord !== null && below?.ord !== undefined ? 1 : 0;
         db.run('UPDATE events SET token_before = ?, gap_before = ? WHERE room_id = ? AND event_id = ?', [
@@ -231,13 +241,15 @@ export class ChatStore extends MemoryStore {
     const timeline = room.getLiveTimeline();
     const oldest = timeline.getEvents()[0]?.getId();
     if (!oldest) return [];
-    const start = this.db.get<EventRow>('SELECT * FROM events WHERE room_id = ? AND event_id = ?', [room.roomId, oldest]);
-    if (!start || start.gap_before) return [];
-    const rows = this.db.all<EventRow>('SELECT * FROM events WHERE room_id = ? AND ord < ? ORDER BY ord DESC LIMIT ?', [
+    const start = this.db.get<EventRow>('SELECT * FROM events WHERE room_id = ? AND event_id = ?', [
       room.roomId,
-      start.ord,
-      limit,
+      oldest,
     ]);
+    if (!start || start.gap_before) return [];
+    const rows = this.db.all<EventRow>(
+      'SELECT * FROM events WHERE room_id = ? AND ord < ? ORDER BY ord DESC LIMIT ?',
+      [room.roomId, start.ord, limit],
+    );
     const taken: EventRow[] = [];
     for (const row of rows) {
       taken.push(row);
@@ -249,7 +261,10 @@ export class ChatStore extends MemoryStore {
     const lastRow = taken[taken.length - 1];
     if (lastRow.token_before !== null || lastRow.gap_before) {
       room.oldState.paginationToken = lastRow.token_before;
-      timeline.setPaginationToken(lastRow.token_before, 'b' as Parameters<typeof timeline.setPaginationToken>[1]);
+      timeline.setPaginationToken(
+        lastRow.token_before,
+        'b' as Parameters<typeof timeline.setPaginationToken>[1],
+      );
     } else if (taken.length < limit) {
       // The oldest stored event and no token before it: the start of the room.
       room.oldState.paginationToken = null;

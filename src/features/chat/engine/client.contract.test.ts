@@ -65,7 +65,8 @@ const until = async (check: () => boolean, ms = 15000) => {
   }
 };
 
-const roomNamed = (client: ChatClient, name: string) => client.matrix?.getRooms().find((r) => r.name === name);
+const roomNamed = (client: ChatClient, name: string) =>
+  client.matrix?.getRooms().find((r) => r.name === name);
 
 let dir: string;
 const open: ChatClient[] = [];
@@ -86,13 +87,29 @@ describe('the Matrix library against the stand-in', () => {
     expect(client.accessToken).toBeNull();
     await signInChat(client);
     expect(client.userId).toBe('@p_patient-1:quorela.test');
-    expect(h.session.value).toMatchObject({ deviceId: 'INSTALLATION-1', userId: '@p_patient-1:quorela.test' });
+    expect(h.session.value).toMatchObject({
+      deviceId: 'INSTALLATION-1',
+      userId: '@p_patient-1:quorela.test',
+    });
     expect(roomNamed(client, 'Клиника «Здоровье»')).toBeDefined();
 
-    const login = await control.requests({ server: 'matrix', method: 'POST', path: '/_matrix/client/v3/login' });
-    expect(login[0].body).toMatchObject({ type: 'm.login.token', device_id: 'INSTALLATION-1', refresh_token: false });
+    const login = await control.requests({
+      server: 'matrix',
+      method: 'POST',
+      path: '/_matrix/client/v3/login',
+    });
+    expect(login[0].body).toMatchObject({
+      type: 'm.login.token',
+      device_id: 'INSTALLATION-1',
+      refresh_token: false,
+    });
     const all = await control.requests({ server: 'matrix' });
-    expect(all.every((r) => r.method === 'OPTIONS' || r.headers['user-agent'] === 'QuorelaApp/1.0.0+1 (Android 14; Pixel 8)')).toBe(true);
+    expect(
+      all.every(
+        (r) =>
+          r.method === 'OPTIONS' || r.headers['user-agent'] === 'QuorelaApp/1.0.0+1 (Android 14; Pixel 8)',
+      ),
+    ).toBe(true);
     // The access token never reaches the database file.
     client.dispose();
     open.pop();
@@ -120,7 +137,10 @@ describe('the Matrix library against the stand-in', () => {
     // Two pages from the server, stored.
     await client.paginate(archive);
     await client.paginate(archive);
-    const loaded = archive.getLiveTimeline().getEvents().filter((e) => e.getType() === 'm.room.message').length;
+    const loaded = archive
+      .getLiveTimeline()
+      .getEvents()
+      .filter((e) => e.getType() === 'm.room.message').length;
     expect(loaded).toBeGreaterThanOrEqual(90);
     client.dispose();
     open.pop();
@@ -136,19 +156,38 @@ describe('the Matrix library against the stand-in', () => {
     expect(await control.requests({ server: 'matrix', path: '/_matrix/client/v3/rooms/*' })).toEqual([]);
 
     // A send whose answer is lost: retried with the same transaction, stored once.
-    await control.force({ method: 'PUT', path: '/_matrix/client/v3/rooms/:room/send/:type/:txn', drop: true, times: 1 });
+    await control.force({
+      method: 'PUT',
+      path: '/_matrix/client/v3/rooms/:room/send/:type/:txn',
+      drop: true,
+      times: 1,
+    });
     const clinic = roomNamed(again, 'Клиника «Здоровье»');
     if (!clinic) throw new Error('no clinic room');
     await again.sendText(clinic, 'Текст один раз');
-    const events = (await knob('/events', { room: 'clinic-org-zdorovie' })) as unknown as { content?: { body?: string } }[];
+    const events = (await knob('/events', { room: 'clinic-org-zdorovie' })) as unknown as {
+      content?: { body?: string };
+    }[];
     expect(events.filter((e) => e.content?.body === 'Текст один раз')).toHaveLength(1);
 
     // Down during sync, many staff messages while away: a limited gap, then paging fills it in order.
     await knob('/down');
-    for (let i = 1; i <= 40; i++) await knob('/post', { room: 'clinic-org-zdorovie', body: `Пока вас не было № ${i}` });
+    for (let i = 1; i <= 40; i++)
+      await knob('/post', { room: 'clinic-org-zdorovie', body: `Пока вас не было № ${i}` });
     await knob('/up');
-    await until(() => clinic.getLiveTimeline().getEvents().some((e) => e.getContent().body === 'Пока вас не было № 40'));
-    while (!clinic.getLiveTimeline().getEvents().some((e) => e.getContent().body === 'Пока вас не было № 1') && again.canPaginate(clinic)) {
+    await until(() =>
+      clinic
+        .getLiveTimeline()
+        .getEvents()
+        .some((e) => e.getContent().body === 'Пока вас не было № 40'),
+    );
+    while (
+      !clinic
+        .getLiveTimeline()
+        .getEvents()
+        .some((e) => e.getContent().body === 'Пока вас не было № 1') &&
+      again.canPaginate(clinic)
+    ) {
       await again.paginate(clinic);
     }
     const bodies = clinic

@@ -60,7 +60,12 @@ export function checkedHomeserverUrl(url: string, allowLocalHttp: boolean): stri
 }
 
 function toChatError(error: unknown): unknown {
-  if (error instanceof MatrixError) return new ChatMatrixError(error.errcode ?? 'M_UNKNOWN', error.data?.error ?? error.message, error.httpStatus);
+  if (error instanceof MatrixError)
+    return new ChatMatrixError(
+      error.errcode ?? 'M_UNKNOWN',
+      error.data?.error ?? error.message,
+      error.httpStatus,
+    );
   return error;
 }
 
@@ -221,7 +226,12 @@ class EngineChatClient implements ChatClient {
     } catch {
       // No well-known information: the URL itself is the homeserver.
     }
-    const probe = createClient({ baseUrl: base, fetchFn: this.fetchFn, logger: chatLogger(), disableVoip: true });
+    const probe = createClient({
+      baseUrl: base,
+      fetchFn: this.fetchFn,
+      logger: chatLogger(),
+      disableVoip: true,
+    });
     try {
       const versions = await probe.getVersions();
       if (!Array.isArray(versions.versions)) throw new Error('Сервер не отвечает как сервер чата');
@@ -235,7 +245,12 @@ class EngineChatClient implements ChatClient {
   }
 
   async loginWithToken(homeserverUrl: string, login: TokenLogin): Promise<void> {
-    const probe = createClient({ baseUrl: homeserverUrl, fetchFn: this.fetchFn, logger: chatLogger(), disableVoip: true });
+    const probe = createClient({
+      baseUrl: homeserverUrl,
+      fetchFn: this.fetchFn,
+      logger: chatLogger(),
+      disableVoip: true,
+    });
     let answer;
     try {
       answer = await probe.loginRequest({
@@ -376,7 +391,11 @@ class EngineChatClient implements ChatClient {
    * failure comes before anything was sent; other failures leave the message
    * marked as failed in the timeline.
    */
-  async sendText(room: Room, text: string, options: { editEventId?: string; replyTo?: MatrixEvent } = {}): Promise<void> {
+  async sendText(
+    room: Room,
+    text: string,
+    options: { editEventId?: string; replyTo?: MatrixEvent } = {},
+  ): Promise<void> {
     const client = this.need();
     let content: Record<string, unknown>;
     if (options.editEventId) {
@@ -388,7 +407,10 @@ class EngineChatClient implements ChatClient {
         'm.new_content': { msgtype: MsgType.Text, body: text },
         'm.relates_to': { rel_type: RelationType.Replace, event_id: options.editEventId },
       };
-      if (replyId) (content['m.new_content'] as Record<string, unknown>)['m.relates_to'] = { 'm.in_reply_to': { event_id: replyId } };
+      if (replyId)
+        (content['m.new_content'] as Record<string, unknown>)['m.relates_to'] = {
+          'm.in_reply_to': { event_id: replyId },
+        };
     } else if (options.replyTo?.getId()) {
       content = {
         msgtype: MsgType.Text,
@@ -398,7 +420,11 @@ class EngineChatClient implements ChatClient {
     } else {
       content = { msgtype: MsgType.Text, body: text };
     }
-    const local = () => room.getLiveTimeline().getEvents().filter((e) => e.status !== null);
+    const local = () =>
+      room
+        .getLiveTimeline()
+        .getEvents()
+        .filter((e) => e.status !== null);
     const before = new Set(local().map((e) => e.getTxnId()));
     const txnId = client.makeTxnId();
     try {

@@ -12,7 +12,7 @@ if (typeof g.crypto.getRandomValues !== 'function') g.crypto.getRandomValues = g
 
 const P = Promise as unknown as { withResolvers?: <T>() => Resolvers<T> };
 if (typeof P.withResolvers !== 'function') {
-  P.withResolvers = <T,>() => {
+  P.withResolvers = <T>() => {
     let resolve!: (value: T) => void;
     let reject!: (reason: unknown) => void;
     const promise = new Promise<T>((res, rej) => {

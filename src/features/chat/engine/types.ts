@@ -73,7 +73,11 @@ export interface ChatClient {
   /** One page of older events (30), from the store first. */
   paginate(room: Room): Promise<void>;
   setReadMarkers(room: Room, eventId: string): Promise<void>;
-  sendText(room: Room, text: string, options?: { editEventId?: string; replyTo?: MatrixEvent }): Promise<void>;
+  sendText(
+    room: Room,
+    text: string,
+    options?: { editEventId?: string; replyTo?: MatrixEvent },
+  ): Promise<void>;
   redact(room: Room, eventId: string): Promise<void>;
 }
 

@@ -1,0 +1,2 @@
+// The visits feature's public entry for other parts of the app.
+export { myVisitsProvider } from './data/providers';
