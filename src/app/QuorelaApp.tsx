@@ -12,6 +12,7 @@ import type { TesselThemeData } from '../core/theme';
 import { appRouterProvider } from '../shared/navigation';
 import { navigationRouterOf } from './rootStore';
 import { buildLinking } from './navigation/linking';
+import { useWebHistory } from './navigation/useWebHistory';
 import { RootNavigator } from './navigation/RootNavigator';
 import { SnackBarHost } from '../shared/widgets/SnackBar';
 import { paperSettings } from '../shared/widgets/PaperIcon';
@@ -40,6 +41,7 @@ function ThemedApp({ linkingPrefixes }: { linkingPrefixes?: string[] }) {
   const theme = useTheme();
   const router = navigationRouterOf(useAtomValue(appRouterProvider));
   const linking = useMemo(() => buildLinking(linkingPrefixes), [linkingPrefixes]);
+  const links = useWebHistory(router, linking);
   const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
   return (
@@ -47,7 +49,7 @@ function ThemedApp({ linkingPrefixes }: { linkingPrefixes?: string[] }) {
       <SnackBarHost>
         <NavigationContainer
           ref={router.navigation}
-          linking={linking}
+          {...links}
           theme={navigationTheme}
           documentTitle={{ formatter: () => appTitle }}
         >

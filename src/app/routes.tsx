@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { ServicePublicResponseDto } from '@quorela/core_api';
 import { BookingScreen } from '../features/booking/presentation/BookingScreen';
 import { CatalogScreen } from '../features/catalog/presentation/CatalogScreen';
 import { ChatAttachmentsScreen } from '../features/chat/presentation/ChatAttachmentsScreen';
@@ -26,7 +27,6 @@ import type {
   NamesIn,
   NavParamsOf,
   Query,
-  RouteExtras,
   RouteMatch as Match,
   ScreenRouteOf,
 } from './navigation/registry';
@@ -168,10 +168,10 @@ export type ScreenNamesIn<I extends TabNumber | null> = NamesIn<Table, I>;
 export const routeRegistry = createRegistry(table);
 
 /** The booking screen needs the service attached by the button that opened it; a bare link has none. */
-function BookingRoute(params: ScreenParams<'Booking'> & RouteExtras) {
+function BookingRoute(params: ScreenParams<'Booking'>) {
   const router = useAtomValue(appRouterProvider);
   const service = router.extra<unknown>(params.extraKey);
-  if (service === undefined) return <ErrorPage location={params.location ?? ''} />;
+  if (!(service instanceof ServicePublicResponseDto)) return <ErrorPage location={params.location ?? ''} />;
   return (
     <BookingScreen
       slug={params.slug}

@@ -1,2 +1,5 @@
 // The visits feature's public entry for other parts of the app.
-export { myVisitsProvider } from './data/providers';
+export * from './data';
+export { formatVisitCountdown } from './domain/visitCountdown';
+export { VisitsScreen } from './presentation/VisitsScreen';
+export { VisitDetailsScreen } from './presentation/VisitDetailsScreen';

@@ -12,8 +12,9 @@
  * - patient-1 (Петрова Анна Сергеевна): visits in all eight statuses
  *   (v-confirmed, v-not-confirmed, v-late, v-arrived, v-in-progress,
  *   v-finished, v-done-*, v-cancelled, …), one booked for the daughter
- *   (v-daughter) and one for the husband (v-husband, patient-2), one naming
- *   neither clinic nor doctor (v-bare); own reviews pending (v-finished),
+ *   (v-daughter) and one for the husband (v-husband, patient-2), one the
+ *   husband booked for her (v-by-husband), one naming neither clinic nor
+ *   doctor (v-bare); own reviews pending (v-finished),
  *   published (v-done-approved), rejected by the moderator with a reason
  *   (v-done-rejected) and by the automatic check (v-done-ai-rejected);
  *   v-done-no-review and v-finished-no-review can still be reviewed;
@@ -29,6 +30,8 @@
  * to the moment of the request; the clinics work in Moscow time (+03:00, no
  * daylight saving), so windows are computed without the process's zone.
  */
+
+import { bffState } from './bff';
 
 export const CLINIC_OFFSET_MINUTES = 180;
 const MINUTE = 60_000;
@@ -536,13 +539,20 @@ export const offers: readonly SeedOffer[] = [
   },
 ];
 
-/** The free windows of an offer over the 14 clinic days from today, today's cut to what is still ahead. */
+/**
+ * The free windows of an offer over the 14 clinic days from today, today's cut
+ * to what is still ahead, less the intervals the doctor is already booked for
+ * (through the booking stand-in); a piece shorter than one slot is left out.
+ */
 export function windowsOf(offer: SeedOffer, now: number): { start: number; end: number }[] {
   const today = clinicMidnight(now);
   const windows: { start: number; end: number }[] = [];
   const [from, to] = offer.hours;
   if (to <= from) return windows;
   const slot = offer.slotMinutes * MINUTE;
+  const booked = bffState.current.visits
+    .filter((v) => v.employeeId === offer.employeeId)
+    .sort((a, b) => a.start - b.start);
   for (let d = 0; d < 14; d++) {
     const midnight = today + d * DAY;
     const weekday = new Date(midnight + CLINIC_OFFSET_MINUTES * MINUTE).getUTCDay();
@@ -550,6 +560,11 @@ export function windowsOf(offer: SeedOffer, now: number): { start: number; end: 
     let start = midnight + from * 60 * MINUTE;
     const end = midnight + to * 60 * MINUTE;
     if (start < now) start += Math.ceil((now - start) / slot) * slot;
+    for (const visit of booked) {
+      if (visit.end <= start || visit.start >= end) continue;
+      if (visit.start - start >= slot) windows.push({ start, end: visit.start });
+      start = Math.max(start, visit.end);
+    }
     if (start + slot <= end) windows.push({ start, end });
   }
   return windows;
@@ -933,6 +948,19 @@ export const visits: readonly SeedVisit[] = [
     status: 'NOT_CONFIRMED',
     startInMinutes: 4 * D + 3 * H,
     durationMinutes: 30,
+  },
+  // Booked for the patient by the husband (patient-2).
+  {
+    id: 'v-by-husband',
+    patientId: 'patient-1',
+    bookedById: 'patient-2',
+    branchId: 'br-zd-center',
+    organizationId: 'org-zdorovie',
+    employeeId: 'emp-kuznetsova',
+    services: [{ serviceId: 'svc-zd-c-cardio', quantity: 1 }],
+    status: 'CONFIRMED',
+    startInMinutes: 6 * D + 2 * H,
+    durationMinutes: 40,
   },
   // A visit that names neither the clinic nor the doctor.
   {
