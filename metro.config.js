@@ -17,7 +17,12 @@ const config = getDefaultConfig(__dirname);
 function buildSettingsKey() {
   const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
   const babelConfig = fs.readFileSync(path.join(__dirname, 'babel.config.js'), 'utf8');
-  return crypto.createHash('sha256').update(JSON.stringify(exp)).update(babelConfig).digest('hex').slice(0, 16);
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify(exp))
+    .update(babelConfig)
+    .digest('hex')
+    .slice(0, 16);
 }
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${buildSettingsKey()}`;
@@ -44,7 +49,8 @@ const upstreamResolve = config.resolver.resolveRequest;
  * chunk that the entry loads. Resolved to an empty module, the whole library stays in the engine.
  */
 const isMatrixCrypto = (context, moduleName) =>
-  moduleName === './rust-crypto/index.js' && /matrix-js-sdk[\\/]lib[\\/]client\.js$/.test(context.originModulePath);
+  moduleName === './rust-crypto/index.js' &&
+  /matrix-js-sdk[\\/]lib[\\/]client\.js$/.test(context.originModulePath);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isUnusedIconPack(moduleName)) return { type: 'empty' };

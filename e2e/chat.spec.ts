@@ -65,7 +65,10 @@ test.describe('chat', () => {
     await expect(timeline.getByText('Это сообщение я удалю')).toHaveCount(0);
     await expect(timeline.getByText('СЕГОДНЯ')).toBeVisible();
 
-    const posted = await knob('/matrix/post', { room: 'clinic-org-zdorovie', body: 'Ответ регистратуры из теста' });
+    const posted = await knob('/matrix/post', {
+      room: 'clinic-org-zdorovie',
+      body: 'Ответ регистратуры из теста',
+    });
     await expect(timeline.getByText('Ответ регистратуры из теста')).toHaveCount(1, { timeout: 35_000 });
     expect(posted.event_id).toBeTruthy();
     await shot('chat-conversation-light');

@@ -6,7 +6,7 @@ import type { AuthState } from '../../../core/auth';
 import { appConfig } from '../../../core/config';
 import { debugLog } from '../../../core/debugLog';
 import { ApiException, chatDioProvider, userAgentProvider } from '../../../core/network';
-import { futureProvider, listen, refresh, storeRefProvider } from '../../../core/state';
+import { futureProvider, listen, overridable, refresh, storeRefProvider } from '../../../core/state';
 import type { StoreRef } from '../../../core/state';
 import { chatFilesProvider } from '../../../platform/chatFiles/provider';
 import { secureStorageProvider } from '../../../platform/secureStorage/provider';
@@ -14,7 +14,7 @@ import { sqlitePortProvider } from '../../../platform/sqlite/provider';
 import { installationIdStorageProvider } from '../../profile';
 import type { InstallationIdStorage } from '../../profile';
 import { ChatMatrixError, loadChatEngine, MATRIX_SESSION_KEY } from '../engine';
-import type { ChatClient, MatrixSession } from '../engine';
+import type { ChatClient, ChatClientDeps, MatrixSession } from '../engine';
 import { ChatNotConfigured, ChatSessionRepository, ChatTicketInvalid } from './chatSessionRepository';
 
 export const CHAT_DATABASE = 'quorela_chat.sqlite';
@@ -92,8 +92,13 @@ export class MatrixLogin {
 }
 
 export const chatSessionRepositoryProvider = atom((get) => new ChatSessionRepository(get(chatDioProvider)));
-export const matrixLoginProvider = atom(
+export const matrixLoginProvider = overridable(
   (get) => new MatrixLogin(get(chatSessionRepositoryProvider), get(installationIdStorageProvider)),
+);
+
+/** Opens the chat's client: the engine's, loaded on first use; tests bind a fake. */
+export const chatClientOpenerProvider = overridable<(deps: ChatClientDeps) => Promise<ChatClient>>(
+  () => async (deps) => (await loadChatEngine()).openChatClient(deps),
 );
 
 function isMatrixSession(value: unknown): value is MatrixSession {
@@ -111,8 +116,8 @@ export const matrixClientProvider = futureProvider<ChatClient>(
     const sqlite = get(sqlitePortProvider);
     const files = get(chatFilesProvider);
     const store = get(storeRefProvider);
-    const engine = await loadChatEngine();
-    const client = await engine.openChatClient({
+    const open = get(chatClientOpenerProvider);
+    const client = await open({
       userAgent: Platform.OS === 'web' ? null : () => store.get(userAgentProvider.future),
       readSession: async () => {
         const text = await storage.read(MATRIX_SESSION_KEY);
@@ -194,7 +199,13 @@ export class ChatSessionController {
       this.cleanups.push(client.onSync(() => this.store.set(this.syncTickAtom, (n) => n + 1)));
       this.cleanups.push(
         client.onLoginStateChange(() => {
-          this.publish(ChatSessionController.sessionOf(client), generation);
+          // A change that leaves the client signed out keeps the reason the last attempt failed, so
+          // that it still stops the automatic attempts.
+          const state = this.state;
+          const stopped =
+            state.kind === 'unavailable' || (state.kind === 'signedOut' && state.message !== null);
+          if (!(stopped && !client.accessToken))
+            this.publish(ChatSessionController.sessionOf(client), generation);
           if (!client.accessToken) void this.ensureSignedIn().catch(() => undefined);
         }),
       );
