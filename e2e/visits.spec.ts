@@ -84,6 +84,13 @@ test.describe('the visits tab', () => {
       .toBe((await mountedCards(page)).length);
     expect(await count(request, '/api/core/api/v1/patient-portal/visits')).toBe(1);
     expect(await count(request, '/api/core/api/v1/patient-portal/me')).toBe(1);
+    expect(await count(request, '/api/notifications/api/v1/me/notifications/count')).toBe(1);
+    test.info().annotations.push({
+      type: 'requests',
+      description: `mounted cards ${(await mountedCards(page)).length}, summaries ${
+        (await sent(request, '/api/documents/api/v1/patient-portal/documents/summary*')).length
+      }`,
+    });
 
     // Scrolling down shows every status and "Прошедшие".
     const seen = new Set<string>();

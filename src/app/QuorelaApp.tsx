@@ -25,22 +25,22 @@ export function themeFor(mode: ThemeMode, system: 'light' | 'dark' | null | unde
 }
 
 /** The root app: both themes, the theme mode, the router and the title. */
-export function QuorelaApp({ linkingPrefixes }: { linkingPrefixes?: string[] }) {
+export function QuorelaApp() {
   const mode = useAtomValue(themeModeProvider);
   const system = useColorScheme();
   return (
     <SafeAreaProvider>
       <TesselThemeProvider theme={themeFor(mode, system === 'unspecified' ? null : system)}>
-        <ThemedApp linkingPrefixes={linkingPrefixes} />
+        <ThemedApp />
       </TesselThemeProvider>
     </SafeAreaProvider>
   );
 }
 
-function ThemedApp({ linkingPrefixes }: { linkingPrefixes?: string[] }) {
+function ThemedApp() {
   const theme = useTheme();
   const router = navigationRouterOf(useAtomValue(appRouterProvider));
-  const linking = useMemo(() => buildLinking(linkingPrefixes), [linkingPrefixes]);
+  const linking = useMemo(() => buildLinking(), []);
   const links = useWebHistory(router, linking);
   const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);

@@ -57,15 +57,9 @@ function Root() {
   if (!store) return null;
   return (
     <Provider store={store}>
-      <QuorelaApp linkingPrefixes={linkingPrefixes()} />
+      <QuorelaApp />
     </Provider>
   );
-}
-
-function linkingPrefixes(): string[] {
-  const prefixes = ['io.sorvan.quorela://'];
-  if (Platform.OS === 'web' && typeof window !== 'undefined') prefixes.push(window.location.origin);
-  return prefixes;
 }
 
 /** The local build lets the browser tests reach the router; production builds do not. */

@@ -9,6 +9,7 @@ import {
   TokenStorage,
   SignInMessages,
 } from '../../core/auth';
+import { setDebugSink } from '../../core/debugLog';
 import { createAppStore } from '../../core/state';
 import { Glyph } from '../../core/theme';
 import { FakeOidcClient, tokenResponse } from '../../platform/oidc/memory';
@@ -96,6 +97,21 @@ describe('SignInPrompt', () => {
 
     await act(async () => answer.resolve(tokenResponse()));
     await eventually(() => expect(store.get(authProvider).kind).toBe('signedIn'));
+  });
+
+  it('notes a sign-in that fails unexpectedly instead of leaving its rejection unhandled', async () => {
+    const log: string[] = [];
+    setDebugSink((line) => log.push(line));
+    try {
+      const { oidc, store } = setup();
+      await eventually(() => expect(store.get(authProvider).kind).toBe('signedOut'));
+      oidc.authorizeAnswers.push(new RangeError('bug'));
+      fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+      await eventually(() => expect(log).toEqual(['Вход прервался: bug']));
+      expect(store.get(authProvider)).toMatchObject({ kind: 'signedOut', busy: false });
+    } finally {
+      setDebugSink(null);
+    }
   });
 
   it('leaves the failure text under the button until the state changes', async () => {

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 
-/** Starts and follows the push pipeline and the app badge; shows nothing of its own. */
+/**
+ * Will start and follow the push pipeline and the app badge. For now a
+ * pass-through: it renders its child and starts nothing.
+ */
 export function PushGate({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }

@@ -41,6 +41,11 @@ const FIELDS = [
   { key: 'cons', label: 'Что не понравилось', hint: undefined, lines: 3, maxLength: 2000 },
 ] as const;
 
+const LIMITS = Object.fromEntries(FIELDS.map((field) => [field.key, field.maxLength])) as Record<
+  (typeof FIELDS)[number]['key'],
+  number
+>;
+
 /** A text as the draft sends it: trimmed, none when nothing is left. */
 const draftText = (text: string): string | null => {
   const trimmed = text.trim();
@@ -59,9 +64,9 @@ function ReviewForm({ visitId, review }: { visitId: string; review: MyReview | n
     () => new Map(review?.criteria ?? []),
   );
   const texts: Record<(typeof FIELDS)[number]['key'], TextController> = {
-    comment: useTextController(review?.comment ?? '', { maxLength: 4000 }),
-    pros: useTextController(review?.pros ?? '', { maxLength: 2000 }),
-    cons: useTextController(review?.cons ?? '', { maxLength: 2000 }),
+    comment: useTextController(review?.comment ?? '', { maxLength: LIMITS.comment }),
+    pros: useTextController(review?.pros ?? '', { maxLength: LIMITS.pros }),
+    cons: useTextController(review?.cons ?? '', { maxLength: LIMITS.cons }),
   };
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -123,20 +128,7 @@ function ReviewForm({ visitId, review }: { visitId: string; review: MyReview | n
         </View>
       ))}
       {FIELDS.map((field) => (
-        <TextInput
-          key={field.key}
-          testID={`review.field.${field.key}`}
-          {...paperTextInputProps(theme)}
-          label={field.label}
-          placeholder={field.hint}
-          value={texts[field.key].text}
-          onChangeText={texts[field.key].setText}
-          maxLength={field.maxLength}
-          autoCapitalize="sentences"
-          multiline
-          numberOfLines={field.lines}
-          style={[paperTextInputProps(theme).style, styles.field, { maxHeight: 24 * field.lines + 32 }]}
-        />
+        <Field key={field.key} field={field} controller={texts[field.key]} />
       ))}
       <Text style={[theme.text.bodySmall, styles.section, { color: muted }]}>
         Отзыв появится в карточке врача после проверки клиникой. Поправить его можно в течение суток.
@@ -162,6 +154,35 @@ function ReviewForm({ visitId, review }: { visitId: string; review: MyReview | n
     </ScrollView>
   );
 }
+
+/** One multi-line text of the review: a floating label, growing up to its line count, cut at its limit. */
+function Field({ field, controller }: { field: (typeof FIELDS)[number]; controller: TextController }) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  const look = paperTextInputProps(theme, { focused });
+  return (
+    <TextInput
+      testID={`review.field.${field.key}`}
+      {...look}
+      label={field.label}
+      accessibilityLabel={field.label}
+      placeholder={field.hint}
+      value={controller.text}
+      onChangeText={controller.setText}
+      maxLength={field.maxLength}
+      autoCapitalize="sentences"
+      multiline
+      numberOfLines={field.lines}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[look.style, styles.field, { maxHeight: LINE_HEIGHT * field.lines + FIELD_CHROME }]}
+    />
+  );
+}
+
+/** A line of the body text and the field's own padding, for the height a field grows to. */
+const LINE_HEIGHT = 24;
+const FIELD_CHROME = 32;
 
 const styles = StyleSheet.create({
   list: { padding: 20, paddingBottom: 40 },
