@@ -9,7 +9,7 @@ if (!g.crypto) g.crypto = {};
 if (typeof g.crypto.getRandomValues !== 'function') {
   // Loaded only where the runtime lacks it (Hermes), so Node tools never load the native module.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  g.crypto.getRandomValues = (require('expo-crypto') as typeof import('expo-crypto')).getRandomValues;
+  g.crypto.getRandomValues = (require('expo-crypto') as { getRandomValues: unknown }).getRandomValues;
 }
 
 const P = Promise as unknown as { withResolvers?: <T>() => Resolvers<T> };
