@@ -37,12 +37,12 @@ test.describe('sign-in and sign-out', () => {
     await signIn(page);
     await expect(page.getByTestId('profile.userName')).toHaveText('Анна Петрова');
     const stored = await secureEntries(page);
-    expect(Object.keys(stored).sort()).toEqual([
-      'auth.access_expires_at',
-      'auth.access_token',
-      'auth.id_token',
-      'auth.refresh_token',
-    ]);
+    // The chat signs in beside it (its session and the installation id may already be stored).
+    expect(
+      Object.keys(stored)
+        .filter((key) => key.startsWith('auth.'))
+        .sort(),
+    ).toEqual(['auth.access_expires_at', 'auth.access_token', 'auth.id_token', 'auth.refresh_token']);
     await shot('auth-signed-in');
 
     await page.reload();
