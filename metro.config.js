@@ -47,8 +47,19 @@ const DEV_ONLY = path.join(__dirname, 'src', 'app', 'dev') + path.sep;
 const localBuild = exp.extra?.profile === 'local';
 
 const upstreamResolve = config.resolver.resolveRequest;
+/**
+ * The chat never starts end-to-end encryption (its crypto needs WebAssembly, absent in Hermes).
+ * The Matrix library loads its crypto with a dynamic import of its own; as a second chunk it would
+ * share the library's modules with the chat engine's chunk, and shared modules go to the common
+ * chunk that the entry loads. Resolved to an empty module, the whole library stays in the engine.
+ */
+const isMatrixCrypto = (context, moduleName) =>
+  moduleName === './rust-crypto/index.js' &&
+  /matrix-js-sdk[\\/]lib[\\/]client\.js$/.test(context.originModulePath);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isUnusedIconPack(moduleName)) return { type: 'empty' };
+  if (isMatrixCrypto(context, moduleName)) return { type: 'empty' };
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (!localBuild && resolution.type === 'sourceFile' && resolution.filePath.startsWith(DEV_ONLY)) {
     return { type: 'empty' };

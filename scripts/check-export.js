@@ -44,6 +44,16 @@ const problems = [
   ...foreign.filter((pattern) => pattern.test(text)).map((pattern) => `foreign ${pattern}`),
 ];
 if (files.length === 0) problems.push(`no JavaScript in ${dir}/_expo`);
+
+// The Matrix library loads with the chat engine, never with the first screen: none of its modules
+// may be in the scripts that index.html loads.
+const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+const entry = [...html.matchAll(/src="\/(_expo\/[^"]+\.js)"/g)]
+  .map((m) => fs.readFileSync(path.join(dir, m[1]), 'utf8'))
+  .join('\n');
+const MATRIX_MARKERS = ['Sync no longer running', 'Cannot call getPendingEvents with pendingEventOrdering'];
+for (const marker of MATRIX_MARKERS)
+  if (entry.includes(marker)) problems.push(`the entry scripts hold the Matrix library ("${marker}")`);
 if (problems.length > 0) {
   console.error(
     `The ${profile} export in ${dir} carries another build's settings:\n  ${problems.join('\n  ')}`,
