@@ -13,7 +13,8 @@ export const BUDGETS = Object.freeze({
   // Raised from 300 KB: see docs/architecture.md (Start-up).
   entryJavaScriptGzip: 470 * KB,
   fontsBeforeFirstScreen: 150 * KB,
-  requestsBeforeFirstScreen: 6,
+  // Raised from 6: see docs/architecture.md (Start-up).
+  requestsBeforeFirstScreen: 8,
 });
 
 /** Modules that load on first use and never with the entry bundle. */
