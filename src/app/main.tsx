@@ -12,6 +12,7 @@ import { loadDateFormatting } from '../shared/domain/format/loadDateFormatting';
 import { openPreferences } from '../platform/preferences';
 import { completeAuthRedirect } from '../platform/oidc';
 import { appConfig } from '../core/config';
+import { localNotificationsProvider, pushPortProvider } from '../features/notifications/data/pushPorts';
 import { appRouterProvider } from './navigation/router';
 import { QuorelaApp } from './QuorelaApp';
 import { enableDevRoutes } from './routes';
@@ -68,5 +69,10 @@ function linkingPrefixes(): string[] {
 /** The local build lets the browser tests reach the router; production builds do not. */
 function exposeForLocalTests(store: Store): void {
   if (appConfig.profile !== 'local' || Platform.OS !== 'web' || typeof window === 'undefined') return;
-  (window as unknown as { __quorela?: unknown }).__quorela = { router: store.get(appRouterProvider), store };
+  (window as unknown as { __quorela?: unknown }).__quorela = {
+    router: store.get(appRouterProvider),
+    store,
+    // The in-memory push service and local notifications the browser tests drive.
+    push: { service: store.get(pushPortProvider), notifications: store.get(localNotificationsProvider) },
+  };
 }
