@@ -1,7 +1,5 @@
 import { Linking } from 'react-native';
 import { ANDROID_MAP_APPS } from './androidMapApps';
-import { copyText } from './clipboard';
-import { openUrl } from './openUrl';
 import type { MapApp, MapsPort } from './types';
 
 /**
@@ -28,6 +26,4 @@ export const mapsPort: MapsPort = {
       }),
     );
   },
-  openUrl,
-  copyText,
 };

@@ -1,15 +1,11 @@
-import { copyText } from './clipboard';
-import { openUrl } from './openUrl';
 import type { MapsPort } from './types';
 
 /**
  * The web build: no map app can be detected or opened from a page, so the address sheet offers the
- * browser and copying only.
+ * browser and copying only (through the links port).
  */
 export const mapsPort: MapsPort = {
   async appsFor() {
     return [];
   },
-  openUrl,
-  copyText,
 };

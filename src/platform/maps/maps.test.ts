@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 import { ANDROID_MAP_APPS } from './androidMapApps';
 import { mapsPort } from './index';
-import { MapRequest, MapsPlatformError } from './types';
+import { MapRequest } from './types';
 import type { MapAppId } from './types';
 
 const canOpen = Linking.canOpenURL as jest.Mock;
@@ -62,13 +62,5 @@ describe('Android map-app launcher', () => {
     const link = def.link(search);
     expect(link.startsWith(searchPrefix)).toBe(true);
     expect(decodeURIComponent(link.slice(searchPrefix.length))).toBe('ул. Ленина, 5, Клиника Здоровье');
-  });
-
-  it('reports a failed browser opening as a platform failure', async () => {
-    openURL.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('no browser'));
-    await expect(mapsPort.openUrl('https://yandex.ru/maps/?text=a')).resolves.toBe(true);
-    await expect(mapsPort.openUrl('https://yandex.ru/maps/?text=a')).rejects.toBeInstanceOf(
-      MapsPlatformError,
-    );
   });
 });

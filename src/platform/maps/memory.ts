@@ -6,8 +6,6 @@ type Failure = unknown;
 export class MemoryMapsPort implements MapsPort {
   readonly requests: MapRequest[] = [];
   readonly opened: { id: MapAppId; request: MapRequest }[] = [];
-  readonly urls: string[] = [];
-  readonly copied: string[] = [];
 
   constructor(
     private readonly options: {
@@ -16,8 +14,6 @@ export class MemoryMapsPort implements MapsPort {
       known?: readonly MapAppId[];
       listFailure?: Failure;
       openFailure?: Failure;
-      /** What `openUrl` answers, or a failure it throws. */
-      urlResult?: boolean | { failure: Failure };
       /** Held until called, to test what happens while the list is fetched. */
       listGate?: Promise<void>;
     } = {},
@@ -41,16 +37,5 @@ export class MemoryMapsPort implements MapsPort {
           this.opened.push({ id, request });
         },
       }));
-  }
-
-  async openUrl(url: string): Promise<boolean> {
-    this.urls.push(url);
-    const result = this.options.urlResult ?? true;
-    if (typeof result === 'object') throw result.failure;
-    return result;
-  }
-
-  async copyText(text: string): Promise<void> {
-    this.copied.push(text);
   }
 }

@@ -35,19 +35,8 @@ export interface MapApp {
   open(): Promise<void>;
 }
 
-/** A failure the platform reported while opening a URL. */
-export class MapsPlatformError extends Error {
-  override name = 'MapsPlatformError';
-}
-
-/** The map-app launcher, the system's URL opener and the clipboard, as the address link needs them. */
+/** The map-app launcher (the URL opener and the clipboard are the links port's). */
 export interface MapsPort {
   /** Of `ids`, in that order, the apps that can show `request`, installed or not. */
   appsFor(request: MapRequest, ids: readonly MapAppId[]): Promise<MapApp[]>;
-  /**
-   * Opens a web address in the browser. True when the platform opened it, false when it refused;
-   * a platform failure is a `MapsPlatformError`.
-   */
-  openUrl(url: string): Promise<boolean>;
-  copyText(text: string): Promise<void>;
 }

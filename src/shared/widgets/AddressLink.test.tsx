@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setDebugSink } from '../../core/debugLog';
+import { MemoryLinksPort } from '../../platform/links/memory';
+import { linksPortProvider } from '../../platform/links/provider';
+import { LinkPlatformError } from '../../platform/links/types';
 import { MemoryMapsPort } from '../../platform/maps/memory';
 import { mapsPortProvider } from '../../platform/maps/provider';
-import { MapRequest, MapsPlatformError } from '../../platform/maps/types';
+import { MapRequest } from '../../platform/maps/types';
 import type { MapAppId } from '../../platform/maps/types';
 import { AddressLink } from './AddressLink';
 import type { AddressLinkProps } from './AddressLink';
@@ -25,8 +28,18 @@ beforeEach(() => {
 });
 afterEach(() => setDebugSink(null));
 
-function setup(port: MemoryMapsPort, props: Partial<AddressLinkProps> = {}) {
-  return renderWithTheme(<AddressLink {...branch} {...props} />, { overrides: [[mapsPortProvider, port]] });
+function setup(
+  port: MemoryMapsPort,
+  props: Partial<AddressLinkProps> = {},
+  links: MemoryLinksPort = new MemoryLinksPort(),
+) {
+  const rendered = renderWithTheme(<AddressLink {...branch} {...props} />, {
+    overrides: [
+      [mapsPortProvider, port],
+      [linksPortProvider, links],
+    ],
+  });
+  return { ...rendered, links };
 }
 
 /** The rows of the open sheet, top to bottom. */
@@ -98,12 +111,11 @@ describe('AddressLink', () => {
   });
 
   it('the browser opens the map search of the search query with the coordinates', async () => {
-    const port = new MemoryMapsPort({ installed: [] });
-    setup(port, { placeName: null });
+    const { links } = setup(new MemoryMapsPort({ installed: [] }), { placeName: null });
     await openSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Открыть в браузере' }));
-    await waitFor(() => expect(port.urls).toHaveLength(1));
-    const url = new URL(port.urls[0]);
+    await waitFor(() => expect(links.urls).toHaveLength(1));
+    const url = new URL(links.urls[0]);
     expect(url.origin + url.pathname).toBe('https://yandex.ru/maps/');
     expect(url.searchParams.get('text')).toBe('Филиал на Ленина, ул. Ленина, 5');
     expect(url.searchParams.get('ll')).toBe('37.62,55.75');
@@ -115,11 +127,11 @@ describe('AddressLink', () => {
     ['refuses', false as const, []],
     [
       'fails on the platform',
-      { failure: new MapsPlatformError('no browser') },
+      { failure: new LinkPlatformError('no browser') },
       ['Не удалось открыть карты: no browser'],
     ],
   ])('a browser that %s shows "Не удалось открыть карты"', async (_name, urlResult, lines) => {
-    setup(new MemoryMapsPort({ installed: [], urlResult }));
+    setup(new MemoryMapsPort({ installed: [] }), {}, new MemoryLinksPort({ urlResult }));
     await openSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Открыть в браузере' }));
     expect(await screen.findByText('Не удалось открыть карты')).toBeTruthy();
@@ -127,22 +139,21 @@ describe('AddressLink', () => {
   });
 
   it('copies the full address and says so', async () => {
-    const port = new MemoryMapsPort({ installed: ['yandexMaps'] });
-    setup(port);
+    const { links } = setup(new MemoryMapsPort({ installed: ['yandexMaps'] }));
     await openSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Скопировать адрес' }));
     expect(await screen.findByText('Адрес скопирован')).toBeTruthy();
-    expect(port.copied).toEqual(['Филиал на Ленина, ул. Ленина, 5']);
+    expect(links.copied).toEqual(['Филиал на Ленина, ул. Ленина, 5']);
   });
 
   it('dismissing the sheet does nothing', async () => {
     const port = new MemoryMapsPort({ installed: ['yandexMaps'] });
-    setup(port);
+    const { links } = setup(port);
     await openSheet();
     fireEvent.press(screen.getByTestId('mapSheet.scrim', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByTestId('mapSheet')).toBeNull());
     expect(port.opened).toEqual([]);
-    expect(port.copied).toEqual([]);
+    expect(links.copied).toEqual([]);
     expect(screen.queryByTestId('snackBar')).toBeNull();
   });
 

@@ -2,8 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAtomValue } from 'jotai';
 import { debugLog, describeError } from '../../core/debugLog';
 import { Glyph, useTheme } from '../../core/theme';
+import { linksPortProvider } from '../../platform/links/provider';
+import { LinkPlatformError } from '../../platform/links/types';
+import type { LinksPort } from '../../platform/links/types';
 import { mapsPortProvider } from '../../platform/maps/provider';
-import { MapAppId, MapRequest, MapsPlatformError } from '../../platform/maps/types';
+import { MapAppId, MapRequest } from '../../platform/maps/types';
 import type { MapApp, MapsPort } from '../../platform/maps/types';
 import { Icon } from './Icon';
 import { pickMapApp } from './mapAppsSheet';
@@ -73,13 +76,14 @@ export function AddressLink(props: AddressLinkProps) {
   } = props;
   const theme = useTheme();
   const maps = useAtomValue(mapsPortProvider);
+  const links = useAtomValue(linksPortProvider);
   const snackBar = useSnackBar();
   const sheets = useModalSheets();
   const isMounted = useIsMounted();
 
   const { fullAddress } = addressTargets(props);
   const onPress = () => {
-    void runAddressFlow(props, { maps, snackBar, sheets, isMounted });
+    void runAddressFlow(props, { maps, links, snackBar, sheets, isMounted });
   };
   const accent = theme.tokens.accent;
   return (
@@ -117,13 +121,17 @@ export function AddressLink(props: AddressLinkProps) {
 
 type FlowDeps = {
   maps: MapsPort;
+  links: LinksPort;
   snackBar: SnackBarMessenger;
   sheets: ModalSheets;
   isMounted: () => boolean;
 };
 
 /** One tap: list the apps, ask, and do what was chosen; it stops silently once the link is gone. */
-async function runAddressFlow(props: AddressLinkProps, { maps, snackBar, sheets, isMounted }: FlowDeps) {
+async function runAddressFlow(
+  props: AddressLinkProps,
+  { maps, links, snackBar, sheets, isMounted }: FlowDeps,
+) {
   const { fullAddress, searchQuery, point } = addressTargets(props);
   const request = point
     ? MapRequest.marker(point.latitude, point.longitude, point.label, MARKER_ZOOM)
@@ -149,24 +157,24 @@ async function runAddressFlow(props: AddressLinkProps, { maps, snackBar, sheets,
       return;
     case 'browser':
       await openInBrowser(
-        maps,
+        links,
         snackBar,
         yandexMapsUri(searchQuery, props.latitude, props.longitude, appConfig.yandexMapsHost),
       );
       return;
     case 'copy':
-      await maps.copyText(fullAddress);
+      await links.copyText(fullAddress);
       snackBar.show('Адрес скопирован');
       return;
   }
 }
 
-async function openInBrowser(maps: MapsPort, snackBar: SnackBarMessenger, url: string) {
+async function openInBrowser(links: LinksPort, snackBar: SnackBarMessenger, url: string) {
   let opened: boolean;
   try {
-    opened = await maps.openUrl(url);
+    opened = await links.openUrl(url);
   } catch (error) {
-    if (!(error instanceof MapsPlatformError)) throw error;
+    if (!(error instanceof LinkPlatformError)) throw error;
     debugLog(`Не удалось открыть карты: ${describeError(error)}`);
     opened = false;
   }

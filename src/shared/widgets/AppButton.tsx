@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useTheme, withAlpha } from '../../core/theme';
 import type { ButtonTheme } from '../../core/theme';
+import { Icon } from './Icon';
 
 export type AppButtonVariant = 'filled' | 'outlined' | 'text';
 
@@ -16,6 +17,12 @@ export type AppButtonProps = {
   busy?: boolean;
   /** Takes the full width of its parent. */
   fullWidth?: boolean;
+  /** A Lucide glyph before the label (the progress ring takes its place while busy). */
+  icon?: number;
+  /** Filled in the theme's error colours (destructive actions). */
+  tone?: 'default' | 'error';
+  /** Replaces the variant's own minimum height. */
+  minHeight?: number;
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -29,6 +36,9 @@ export function AppButton({
   disabled = false,
   busy = false,
   fullWidth = false,
+  icon,
+  tone = 'default',
+  minHeight,
   accessibilityLabel,
   testID,
   style,
@@ -41,8 +51,19 @@ export function AppButton({
         ? theme.components.outlinedButton
         : theme.components.textButton;
   const inactive = disabled || busy;
-  const background = inactive ? look.disabledBackgroundColor : look.backgroundColor;
-  const foreground = inactive ? look.disabledForegroundColor : look.foregroundColor;
+  const error = tone === 'error';
+  const background = inactive
+    ? look.disabledBackgroundColor
+    : error && variant === 'filled'
+      ? theme.colors.error
+      : look.backgroundColor;
+  const foreground = inactive
+    ? look.disabledForegroundColor
+    : error
+      ? variant === 'filled'
+        ? theme.colors.onError
+        : theme.colors.error
+      : look.foregroundColor;
   return (
     <Pressable
       testID={testID}
@@ -54,7 +75,7 @@ export function AppButton({
       style={[
         styles.button,
         {
-          minHeight: look.minHeight,
+          minHeight: minHeight ?? look.minHeight,
           paddingHorizontal: look.paddingHorizontal,
           borderRadius: look.borderRadius,
           backgroundColor: background,
@@ -70,11 +91,21 @@ export function AppButton({
               pointerEvents="none"
               style={[
                 StyleSheet.absoluteFill,
-                { borderRadius: look.borderRadius, backgroundColor: withAlpha(look.foregroundColor, 0.1) },
+                { borderRadius: look.borderRadius, backgroundColor: withAlpha(foreground, 0.1) },
               ]}
             />
           ) : null}
-          {busy ? (
+          {busy && icon !== undefined ? (
+            <ActivityIndicator
+              testID={testID ? `${testID}.progress` : undefined}
+              size={20}
+              color={foreground}
+              style={styles.leading}
+            />
+          ) : icon !== undefined ? (
+            <Icon glyph={icon} size={20} color={foreground} style={styles.leading} />
+          ) : null}
+          {busy && icon === undefined ? (
             <ActivityIndicator
               testID={testID ? `${testID}.progress` : undefined}
               size={20}
@@ -95,4 +126,5 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
   hug: { alignSelf: 'center' },
   fullWidth: { alignSelf: 'stretch' },
+  leading: { marginRight: 8 },
 });

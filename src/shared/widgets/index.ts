@@ -52,3 +52,5 @@ export type { SnackBarMessenger } from './SnackBar';
 export { useModalSheets } from './ModalSheet';
 export type { ModalSheets, CloseSheet } from './ModalSheet';
 export { useReduceMotion } from './motion';
+export { useConfirmDialog } from './ConfirmDialog';
+export type { ConfirmDialogs, ConfirmOptions } from './ConfirmDialog';
