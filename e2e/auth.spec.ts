@@ -37,12 +37,12 @@ test.describe('sign-in and sign-out', () => {
     await signIn(page);
     await expect(page.getByTestId('profile.userName')).toHaveText('Анна Петрова');
     const stored = await secureEntries(page);
-    expect(Object.keys(stored).sort()).toEqual([
-      'auth.access_expires_at',
-      'auth.access_token',
-      'auth.id_token',
-      'auth.refresh_token',
-    ]);
+    // The push registration after sign-in adds the installation id, which is no session data.
+    expect(
+      Object.keys(stored)
+        .filter((key) => key !== 'push.installation_id')
+        .sort(),
+    ).toEqual(['auth.access_expires_at', 'auth.access_token', 'auth.id_token', 'auth.refresh_token']);
     await shot('auth-signed-in');
 
     await page.reload();

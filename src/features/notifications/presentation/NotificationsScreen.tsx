@@ -21,7 +21,7 @@ import {
   unreadNotificationsProvider,
 } from '../data/providers';
 import { formatPublishedAt } from './formatPublishedAt';
-import { ScreenBar } from './ScreenBar';
+import { PageBar } from '../../../shared/widgets/PageBar';
 
 /** Further pages load while less than this much content is left below the visible part. */
 const LOAD_MORE_WITHIN_PX = 400;
@@ -43,7 +43,7 @@ export function NotificationsScreen() {
   const auth = useAtomValue(authProvider);
   return (
     <View testID="screen.notifications" style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
-      <ScreenBar title="Уведомления" actions={isSignedIn(auth) ? <MarkAllReadAction /> : null} />
+      <PageBar title="Уведомления" actions={isSignedIn(auth) ? <MarkAllReadAction /> : null} />
       {auth.kind === 'restoring' ? (
         <View style={styles.center}>
           <ActivityIndicator size={36} color={theme.components.progress.color} />

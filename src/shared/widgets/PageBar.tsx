@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAtomValue } from 'jotai';
-import { appRouterProvider } from '../../../app/navigation/router';
-import { Glyph, useTheme } from '../../../core/theme';
-import { Icon } from '../../../shared/widgets/Icon';
+import { useNavigation } from '@react-navigation/native';
+import { Glyph, useTheme } from '../../core/theme';
+import { Icon } from './Icon';
 
 /** The title bar of a pushed page: back, the title cut to one line, then the actions. */
-export function ScreenBar({ title, actions }: { title: string; actions?: ReactNode }) {
+export function PageBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const theme = useTheme();
-  const router = useAtomValue(appRouterProvider);
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={{ paddingTop: insets.top, backgroundColor: theme.colors.surface }}>
@@ -18,7 +17,9 @@ export function ScreenBar({ title, actions }: { title: string; actions?: ReactNo
           accessibilityRole="button"
           accessibilityLabel="Назад"
           testID="screen.back"
-          onPress={() => router.pop()}
+          onPress={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
           style={({ pressed }) => [styles.back, pressed && { opacity: 0.6 }]}
         >
           <Icon glyph={Glyph.chevronLeft} size={24} color={theme.colors.onSurface} />
