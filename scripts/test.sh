@@ -13,6 +13,8 @@ echo "== typecheck"
 npx tsc --noEmit -p tsconfig.json
 echo "== lint"
 npx eslint . --max-warnings 0
+echo "== layer rules"
+npm run --silent deps
 echo "== unit and component tests"
 npx jest --ci --json --outputFile="$results/unit.json"
 echo "== contract tests"

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAtomValue } from 'jotai';
 import { useTessel, useTheme } from '../core/theme';
-import { appRouterProvider } from './navigation/router';
+import { appRouterProvider } from '../shared/navigation';
 
 /** What an unknown location (or a booking link without its service) shows. */
 export function ErrorPage({ location }: { location: string }) {

@@ -9,7 +9,8 @@ import { themeModeProvider } from '../core/settings';
 import type { ThemeMode } from '../core/settings';
 import { TesselTheme, TesselThemeProvider, toNavigationTheme, toPaperTheme, useTheme } from '../core/theme';
 import type { TesselThemeData } from '../core/theme';
-import { appRouterProvider } from './navigation/router';
+import { appRouterProvider } from '../shared/navigation';
+import { navigationRouterOf } from './rootStore';
 import { buildLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { SnackBarHost } from '../shared/widgets/SnackBar';
@@ -36,7 +37,7 @@ export function QuorelaApp({ linkingPrefixes }: { linkingPrefixes?: string[] }) 
 
 function ThemedApp({ linkingPrefixes }: { linkingPrefixes?: string[] }) {
   const theme = useTheme();
-  const router = useAtomValue(appRouterProvider);
+  const router = navigationRouterOf(useAtomValue(appRouterProvider));
   const linking = useMemo(() => buildLinking(linkingPrefixes), [linkingPrefixes]);
   const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);

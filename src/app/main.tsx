@@ -5,7 +5,6 @@ import * as Font from 'expo-font';
 import { Provider } from 'jotai';
 import { startAnalytics } from '../core/analytics/startAnalytics';
 import { sharedPreferencesProvider } from '../core/settings';
-import { createAppStore } from '../core/state';
 import type { Store } from '../core/state';
 import { tesselFonts } from '../core/theme';
 import { loadDateFormatting } from '../shared/domain/format/loadDateFormatting';
@@ -13,7 +12,8 @@ import { openPreferences } from '../platform/preferences';
 import { completeAuthRedirect } from '../platform/oidc';
 import { appConfig } from '../core/config';
 import { localNotificationsProvider, pushPortProvider } from '../features/notifications/data/pushPorts';
-import { appRouterProvider } from './navigation/router';
+import { appRouterProvider } from '../shared/navigation';
+import { createRootStore } from './rootStore';
 import { QuorelaApp } from './QuorelaApp';
 import { enableDevRoutes } from './routes';
 
@@ -22,7 +22,7 @@ let started: Promise<Store> | null = null;
 /**
  * Start-up, in this order: the UI binding, analytics (not awaited), the
  * preferences store, the date-formatting data, then the app in the root
- * container whose one override is the opened preferences.
+ * container, which binds the router and the opened preferences.
  */
 export function main(): Promise<Store> {
   started ??= (async () => {
@@ -34,7 +34,7 @@ export function main(): Promise<Store> {
     const preferences = await openPreferences();
     await loadDateFormatting();
     await Font.loadAsync(tesselFonts);
-    const store = createAppStore([[sharedPreferencesProvider, preferences]]);
+    const store = createRootStore([[sharedPreferencesProvider, preferences]]);
     exposeForLocalTests(store);
     return store;
   })();

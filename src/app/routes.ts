@@ -1,6 +1,5 @@
-import { parseBookingSource } from '../features/booking/domain/bookingSource';
-import type { BookingSource } from '../features/booking/domain/bookingSource';
-import { bookingSourceWire } from '../features/booking/domain/bookingSource';
+import { parseBookingSource } from '../shared/domain/bookingSource';
+import type { BookingSource } from '../shared/domain/bookingSource';
 import { ChatRoom } from '../features/chat/domain/chatRoom';
 
 /** The screens of the app with what each receives from its location. */
@@ -216,43 +215,4 @@ export function matchLocation(location: string): RouteMatch | null {
   return null;
 }
 
-// --- builders -------------------------------------------------------------
-
-/** Percent-encoding of the UTF-8 bytes, keeping letters, digits and - _ . ! ~ * ' ( ). */
-export const encodeComponent = (text: string): string => encodeURIComponent(text);
-
-function buildQuery(pairs: [string, string][]): string {
-  return pairs.map(([key, value]) => `${key}=${encodeComponent(value)}`).join('&');
-}
-
-/** The builders of every location with parameters. */
-export const AppRoutes = Object.freeze({
-  visit: (id: string) => `/visits/${id}`,
-  visitReview: (id: string) => `${AppRoutes.visit(id)}/review`,
-  clinic: (slug: string, name: string) => `/catalog/clinic/${slug}?name=${encodeComponent(name)}`,
-  doctor: (id: string, name: string) => `/catalog/doctor/${id}?name=${encodeComponent(name)}`,
-  branch: (slug: string, branchId: string, branchName: string, clinicName: string) =>
-    `/catalog/clinic/${slug}/branch/${branchId}?${buildQuery([
-      ['name', branchName],
-      ['clinic', clinicName],
-    ])}`,
-  booking: (
-    slug: string,
-    source: BookingSource,
-    options: { employeeId?: string | null; employeeName?: string | null } = {},
-  ) => {
-    const pairs: [string, string][] = [['source', bookingSourceWire(source)]];
-    if (options.employeeId != null) pairs.push(['employeeId', options.employeeId]);
-    if (options.employeeName != null) pairs.push(['employeeName', options.employeeName]);
-    return `/catalog/clinic/${slug}/book?${buildQuery(pairs)}`;
-  },
-  chatRoom: (key: string, title: string) =>
-    `/chat/room/${encodeComponent(key)}?title=${encodeComponent(title)}`,
-  chatAttachments: (room?: { key: string; title: string }) =>
-    room
-      ? `/chat/attachments?${buildQuery([
-          ['room', room.key],
-          ['title', room.title],
-        ])}`
-      : '/chat/attachments',
-});
+export { AppRoutes, encodeComponent } from '../shared/navigation';

@@ -3,7 +3,7 @@ import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
 import { Deserializer } from './deserializer';
 import { ModelReadError } from './errors';
-import { ApiClass, BEARER_AUTH, pathOf, sendRaw } from './http';
+import { ApiClass, BEARER_AUTH, ERR_BAD_PATH, isSafePath, pathOf, sendRaw } from './http';
 import type { OperationConfig } from './http';
 import { Branch } from './testModels';
 import { failureOf, recordingHttp } from './testing';
@@ -37,9 +37,6 @@ class SampleApi extends ApiClass<Models> {
   }
   save(branch: Branch) {
     return this.call({ method: 'PUT', path: '/api/v1/branches', body: branch }, 'Branch');
-  }
-  maybe() {
-    return this.callAllowingEmpty({ method: 'PUT', path: '/api/v1/maybe' }, 'Branch');
   }
   remove(id: string) {
     return this.callRaw({ method: 'DELETE', path: pathOf`/api/v1/branches/${id}` });
@@ -119,8 +116,6 @@ describe('operations', () => {
 
   it.each([
     ['a body that does not read', { id: 'b1' }, ModelReadError],
-    ['an empty body', '', Error],
-    ['no body', undefined, Error],
     ['a text where a model is expected', 'plain', TypeError],
   ])('turns %s into a bad-response failure that carries the response', async (_case, data, cause) => {
     const { http } = recordingClient({ data });
@@ -136,11 +131,38 @@ describe('operations', () => {
     expect((await failureOf(new SampleApi(http).list(undefined, 0))).code).toBe(AxiosError.ERR_BAD_RESPONSE);
   });
 
-  it('gives no data for an empty body where the operation allows it', async () => {
+  it('gives a result without data, and no failure, for a success without a body', async () => {
     for (const data of ['', undefined, null]) {
-      const { http } = recordingClient({ data });
-      expect((await new SampleApi(http).maybe()).data).toBeUndefined();
+      const response = await new SampleApi(recordingClient({ data, status: 201 }).http).one('b1');
+      expect([response.data, response.status]).toEqual([undefined, 201]);
     }
+  });
+
+  it.each([
+    ['an empty id', ''],
+    ['a dot', '.'],
+    ['two dots', '..'],
+  ])('refuses %s as a path argument before anything is sent', async (_case, id) => {
+    for (const send of [(api: SampleApi) => api.one(id), (api: SampleApi) => api.remove(id)]) {
+      const { http, seen } = recordingClient();
+      const error = await failureOf(send(new SampleApi(http)));
+      expect([error.code, error.response, error.config?.baseURL]).toEqual([ERR_BAD_PATH, undefined, BASE]);
+      expect(seen).toHaveLength(0);
+    }
+  });
+
+  it.each([
+    ['/api/v1/a/b', true],
+    ['/api/v1/a.b/..c/...', true],
+    ['/api/v1/a?next=../x', true],
+    ['/api/v1/../a', false],
+    ['/api/v1/./a', false],
+    ['/api/v1/%2e%2E/a', false],
+    ['/api/v1/.%2e', false],
+    ['/api/v1//a', false],
+    ['/api/v1/a/', false],
+  ])('judges the path %s safe: %s', (path, safe) => {
+    expect(isSafePath(path)).toBe(safe);
   });
 
   it('passes transport failures and error statuses through unchanged', async () => {
@@ -150,11 +172,14 @@ describe('operations', () => {
     expect([refused.code, refused.response?.status]).toEqual([AxiosError.ERR_BAD_REQUEST, 404]);
   });
 
-  it('returns a raw response whatever its body', async () => {
-    const { http, uri } = recordingClient({ data: 'whatever' });
-    const response = await new SampleApi(http).remove('i/1');
-    expect(response.data).toBe('whatever');
-    expect(uri()).toBe('https://api.test/api/core/api/v1/branches/i%2F1');
+  it('returns a raw response whatever its body, asking the client for text', async () => {
+    for (const data of ['whatever', '', { odd: true }]) {
+      const { http, seen, uri } = recordingClient({ data });
+      const response = await new SampleApi(http).remove('i/1');
+      expect(response.data).toEqual(data);
+      expect(seen[0].responseType).toBe('text');
+      expect(uri()).toBe('https://api.test/api/core/api/v1/branches/i%2F1');
+    }
   });
 
   it('fails before sending when the body cannot be encoded', async () => {

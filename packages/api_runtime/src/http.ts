@@ -49,6 +49,8 @@ export type OperationConfig = AxiosRequestConfig & { extra: { secure: readonly S
 /**
  * Builds a path from a template, percent-encoding every argument, so that an
  * id from a deep link or a push can never change the path ("a/b" → "a%2Fb").
+ * An argument that is empty or a dot segment ("." or "..") is left as it is
+ * and the operation refuses the path before sending (see `isSafePath`).
  *
  *     pathOf`/api/v1/doctors/public/${id}/reviews`
  */
@@ -88,77 +90,96 @@ export function operationConfig(request: OperationRequest): OperationConfig {
 }
 
 /**
- * Sends one operation and returns the received response unchanged (for
- * operations without a result model). The body is encoded before anything is
- * sent; an encoding failure is an HTTP-client failure without a response.
+ * The code of the HTTP-client failure of a request refused before sending
+ * because its path holds an empty or a dot segment ("", ".", "..", or their
+ * percent-encoded forms): an id like that would address another resource
+ * with the patient's token, since every URL parser resolves dot segments.
+ */
+export const ERR_BAD_PATH = 'ERR_BAD_PATH';
+
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/** Whether a request path (query and fragment aside) has no empty and no dot segment. */
+export function isSafePath(path: string): boolean {
+  const end = path.search(/[?#]/);
+  const segments = (end >= 0 ? path.slice(0, end) : path).split('/');
+  // A leading "/" gives one empty first segment; every other segment must hold something.
+  const inner = segments[0] === '' ? segments.slice(1) : segments;
+  return inner.every((segment) => segment !== '' && !DOT_SEGMENT.test(segment));
+}
+
+/**
+ * Refuses a request whose path below the base URL is not safe (see
+ * `isSafePath`) with an HTTP-client failure without a response. An absolute
+ * URL is never built from path arguments and is not checked.
+ */
+export function refuseUnsafePath(config: AxiosRequestConfig): void {
+  const url = config.url ?? '';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url) || isSafePath(url)) return;
+  throw new AxiosError(
+    'The request path has an empty or a dot segment',
+    ERR_BAD_PATH,
+    config as AxiosError['config'],
+  );
+}
+
+async function send(
+  http: AxiosInstance,
+  config: OperationConfig,
+  request: OperationRequest,
+): Promise<AxiosResponse<unknown>> {
+  const merged = () => axios.mergeConfig(http.defaults as AxiosRequestConfig, config) as OperationConfig;
+  if (!isSafePath(config.url ?? '')) refuseUnsafePath(merged());
+  if (request.body !== undefined) {
+    try {
+      config.data = JSON.stringify(request.body.toJson());
+    } catch (error) {
+      throw wrapFailure(error, merged());
+    }
+  }
+  return http.request(config);
+}
+
+/**
+ * Sends one operation whose answer is not read and returns the received
+ * response unchanged: its body is kept as text and never decoded, so a
+ * success carrying anything ("OK", nothing, HTML) succeeds. The path is
+ * checked and the body encoded before anything is sent; a failure there is
+ * an HTTP-client failure without a response.
  */
 export async function sendRaw(
   http: AxiosInstance,
   request: OperationRequest,
 ): Promise<AxiosResponse<unknown>> {
   const config = operationConfig(request);
-  if (request.body !== undefined) {
-    try {
-      config.data = JSON.stringify(request.body.toJson());
-    } catch (error) {
-      throw wrapFailure(
-        error,
-        axios.mergeConfig(http.defaults as AxiosRequestConfig, config) as OperationConfig,
-      );
-    }
-  }
-  return http.request(config);
-}
-
-/** Options of decoding an operation's response. */
-export interface DecodeOptions {
-  /**
-   * Whether a response without a body (empty text, nothing, or JSON null) is
-   * a result without data. Off by default: where a model is expected, an
-   * empty body is a decoding failure.
-   */
-  readonly allowEmpty?: boolean;
+  config.responseType = request.options?.responseType ?? 'text';
+  return send(http, config, request);
 }
 
 /**
- * Sends one operation and decodes its response. A response the client cannot
- * read becomes an `AxiosError` with the code ERR_BAD_RESPONSE that carries the
- * response (and the reading failure as its `cause`), so the app's error
- * mapping decides by the response's status.
+ * Sends one operation and decodes its response. A success without a body
+ * (empty text, nothing, or JSON null) gives a result without data: each
+ * feature decides what absent data means for it. A response the client
+ * cannot read becomes an `AxiosError` with the code ERR_BAD_RESPONSE that
+ * carries the response (and the reading failure as its `cause`), so the
+ * app's error mapping decides by the response's status.
  */
 export async function sendDecoded<T>(
   http: AxiosInstance,
   request: OperationRequest,
   decode: (data: unknown) => T,
-  options?: DecodeOptions & { allowEmpty?: false },
-): Promise<AxiosResponse<T>>;
-export async function sendDecoded<T>(
-  http: AxiosInstance,
-  request: OperationRequest,
-  decode: (data: unknown) => T,
-  options: DecodeOptions & { allowEmpty: true },
-): Promise<AxiosResponse<T | undefined>>;
-export async function sendDecoded<T>(
-  http: AxiosInstance,
-  request: OperationRequest,
-  decode: (data: unknown) => T,
-  options: DecodeOptions = {},
 ): Promise<AxiosResponse<T | undefined>> {
-  const response = await sendRaw(http, request);
-  return decodeResponse(response, decode, options);
+  const response = await send(http, operationConfig(request), request);
+  return decodeResponse(response, decode);
 }
 
 /** Decodes a received response's data; see `sendDecoded`. */
 export function decodeResponse<T>(
   response: AxiosResponse<unknown>,
   decode: (data: unknown) => T,
-  options: DecodeOptions = {},
 ): AxiosResponse<T | undefined> {
   const data = response.data;
-  if (data === '' || data === undefined || (data === null && options.allowEmpty === true)) {
-    if (options.allowEmpty === true) return { ...response, data: undefined };
-    throw decodingFailure(new Error('The response has no body'), response);
-  }
+  if (data === '' || data === undefined || data === null) return { ...response, data: undefined };
   let decoded: T;
   try {
     decoded = decode(data);
@@ -210,25 +231,15 @@ export abstract class ApiClass<M extends object> {
     private readonly deserializer: Deserializer<M>,
   ) {}
 
-  /** Sends the operation and decodes the body as the named type; an empty body fails. */
+  /** Sends the operation and decodes the body as the named type; a success without a body has no data. */
   protected call<N extends string>(
     request: OperationRequest,
     result: N,
-  ): Promise<AxiosResponse<Deserialized<N, M>>> {
+  ): Promise<AxiosResponse<Deserialized<N, M> | undefined>> {
     return sendDecoded(this.http, request, (data) => this.deserializer.deserialize(data, result));
   }
 
-  /** As `call`, but a response without a body succeeds with no data. */
-  protected callAllowingEmpty<N extends string>(
-    request: OperationRequest,
-    result: N,
-  ): Promise<AxiosResponse<Deserialized<N, M> | undefined>> {
-    return sendDecoded(this.http, request, (data) => this.deserializer.deserialize(data, result), {
-      allowEmpty: true,
-    });
-  }
-
-  /** Sends the operation and returns the received response as it is. */
+  /** Sends the operation and returns the received response as it is, its body never decoded. */
   protected callRaw(request: OperationRequest): Promise<AxiosResponse<unknown>> {
     return sendRaw(this.http, request);
   }

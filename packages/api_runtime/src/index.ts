@@ -28,7 +28,6 @@ export type { Deserialized } from './deserializer';
 export { Deserializer } from './deserializer';
 export { PageMetadata, pageFields, pageMetadataFields, pagedModel } from './paging';
 export type {
-  DecodeOptions,
   OperationConfig,
   OperationRequest,
   QueryScalar,
@@ -39,11 +38,14 @@ export type {
 export {
   ApiClass,
   BEARER_AUTH,
+  ERR_BAD_PATH,
   decodeResponse,
   decodingFailure,
   defaultHttpClient,
+  isSafePath,
   operationConfig,
   pathOf,
+  refuseUnsafePath,
   sendDecoded,
   sendRaw,
 } from './http';

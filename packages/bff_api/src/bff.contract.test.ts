@@ -52,7 +52,8 @@ describe('booking a visit over HTTP', () => {
       'clinic-services',
     );
     expect(response.status).toBe(201);
-    expect(response.data).toMatchObject({ status: 'NOT_CONFIRMED' });
+    // The answer is handed back as the service sent it, never decoded.
+    expect(JSON.parse(response.data as string)).toMatchObject({ status: 'NOT_CONFIRMED' });
 
     const [request] = await control.requests({ method: 'POST', path: '/api/quorela-bff/visits' });
     expect(request.host).toBe(`zdorovie.localhost:${new URL(stackUrls.api).port}`);
@@ -143,7 +144,7 @@ describe('booking a visit over HTTP', () => {
   ])('refuses %s with the status as the HTTP client failure', async (_case, call, status) => {
     const error = await failureOf(call());
     expect(error.response?.status).toBe(status);
-    expect(error.response?.data).toEqual({ message: expect.any(String) });
+    expect(JSON.parse(error.response?.data as string)).toEqual({ message: expect.any(String) });
   });
 
   it('refuses the same slot a second time', async () => {

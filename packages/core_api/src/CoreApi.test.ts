@@ -1,5 +1,6 @@
+import { ERR_BAD_PATH } from '@quorela/api_runtime';
 import type { RequestOptions } from '@quorela/api_runtime';
-import { recordingApi } from '@quorela/api_runtime/src/testing';
+import { dataOf, recordingApi } from '@quorela/api_runtime/src/testing';
 import { AxiosError } from 'axios';
 
 import { CoreApi } from './CoreApi';
@@ -232,6 +233,39 @@ describe('CoreApi operations', () => {
     });
   });
 
+  // Every operation that puts an argument into its path.
+  const withId: [string, (a: CoreApi, id: string) => Promise<unknown>][] = [
+    ['patientPortalConfirmRelation', (a, id) => a.getPatientPortalApi().patientPortalConfirmRelation(id)],
+    ['patientPortalDeclineRelation', (a, id) => a.getPatientPortalApi().patientPortalDeclineRelation(id)],
+    [
+      'patientPortalUpdateReview',
+      (a, id) =>
+        a
+          .getPatientPortalApi()
+          .patientPortalUpdateReview(new DoctorReviewUpdateRequestDto({ rating: 3 }), id),
+    ],
+    ['patientPortalGetMyVisitReview', (a, id) => a.getPatientPortalApi().patientPortalGetMyVisitReview(id)],
+    ['branchGetAllPublic1', (a, id) => a.getBranchApi().branchGetAllPublic1(id)],
+    ['devicesUnregister', (a, id) => a.getDevicesApi().devicesUnregister(id)],
+    ['doctorPublicGetOne', (a, id) => a.getDoctorPublicApi().doctorPublicGetOne(id)],
+    ['doctorPublicGetReviews', (a, id) => a.getDoctorPublicApi().doctorPublicGetReviews(id, 0)],
+    ['doctorPublicGetServices', (a, id) => a.getDoctorPublicApi().doctorPublicGetServices(id, 0)],
+  ];
+
+  it.each(withId)('%s refuses an empty or dot-segment id before sending anything', async (_name, call) => {
+    for (const id of ['', '.', '..']) {
+      const root = recordingRoot({});
+      const error = await call(root.api, id).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(AxiosError);
+      expect([(error as AxiosError).code, (error as AxiosError).response]).toEqual([ERR_BAD_PATH, undefined]);
+      expect(root.seen).toHaveLength(0);
+    }
+    // Dots inside an id are an ordinary id.
+    const root = recordingRoot({});
+    await call(root.api, '...').catch(() => undefined);
+    expect(root.url()).toMatch(/\/\.\.\.(\/|\?|$)/);
+  });
+
   it('percent-encodes every path argument', async () => {
     const root = recordingRoot({ id: 'b', name: 'n', address: 'a' });
     await root.api.getBranchApi().branchGetAllPublic1('a/b');
@@ -275,23 +309,19 @@ describe('CoreApi results', () => {
       .api.getPatientPortalApi()
       .patientPortalGetMyVisits();
     expect(response.data).toBeInstanceOf(PagedModelVisitPublicResponseDto);
-    expect(response.data.content?.[0].id).toBe('v1');
+    expect(response.data?.content?.[0].id).toBe('v1');
     expect(response.status).toBe(200);
   });
 
   it('decodes every relation in order', async () => {
     const body = [relationJson(), relationJson({ id: 'rel-2', direction: 'INCOMING', status: 'PENDING' })];
-    const { data } = await recordingRoot(body).api.getPatientPortalApi().patientPortalGetMyRelations();
+    const data = await dataOf(recordingRoot(body).api.getPatientPortalApi().patientPortalGetMyRelations());
     expect(data.map((r) => r.id)).toEqual(['rel-1', 'rel-2']);
     expect(data[1]).toBeInstanceOf(PatientRelationPublicResponseDto);
   });
 
-  it.each([
-    ['a required key is missing', { id: 'b1', name: 'n' }],
-    ['the body is empty', ''],
-    ['there is no body', undefined],
-  ])('fails when %s, as a bad response that carries the response', async (_case, data) => {
-    const error = await recordingRoot(data)
+  it('fails when a required key is missing, as a bad response that carries the response', async () => {
+    const error = await recordingRoot({ id: 'b1', name: 'n' })
       .api.getBranchApi()
       .branchGetAllPublic1('b1')
       .catch((e: unknown) => e);
@@ -299,6 +329,17 @@ describe('CoreApi results', () => {
     expect((error as AxiosError).code).toBe(AxiosError.ERR_BAD_RESPONSE);
     expect((error as AxiosError).response?.status).toBe(200);
   });
+
+  it.each(operations.filter(([name]) => name !== 'devicesUnregister'))(
+    '%s gives a result without data for a success without a body',
+    async (_name, call) => {
+      for (const body of ['', undefined, null]) {
+        const root = recordingApi(BASE, (http) => new CoreApi(http), { data: body });
+        const response = (await call(root.api)) as { data: unknown; status: number };
+        expect([response.data, response.status]).toEqual([undefined, 200]);
+      }
+    },
+  );
 
   it('fails the relations when one element is not an object', async () => {
     const error = await recordingRoot([relationJson(), 7])
@@ -308,8 +349,7 @@ describe('CoreApi results', () => {
     expect((error as AxiosError).code).toBe(AxiosError.ERR_BAD_RESPONSE);
   });
 
-  it('lets a registration without a body succeed without data, and fails one that does not read', async () => {
-    expect((await recordingRoot('').api.getDevicesApi().devicesRegister(device)).data).toBeUndefined();
+  it('fails a registration answer that does not read', async () => {
     const error = await recordingRoot(deviceResponseJson({ platform: 'WEB' }))
       .api.getDevicesApi()
       .devicesRegister(device)

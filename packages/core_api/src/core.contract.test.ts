@@ -1,6 +1,6 @@
-// The real core client over HTTP against the core stand-in (stack/api/core.ts),
+// The real core client over HTTP against the core stand-in (stack/api/core/),
 // started by the contract project's global setup.
-import { failureOf } from '@quorela/api_runtime/src/testing';
+import { dataOf, failureOf } from '@quorela/api_runtime/src/testing';
 import { AxiosError } from 'axios';
 
 // The stand-ins' own test helpers (knobs, sign-in, clients): test code only, never part of the client.
@@ -41,33 +41,33 @@ beforeEach(() => {
 
 describe('public catalogue', () => {
   it('finds clinics by name', async () => {
-    const all = (await api.getOrganizationPublicApi().organizationPublicGetAll(undefined, 0)).data;
+    const all = await dataOf(api.getOrganizationPublicApi().organizationPublicGetAll(undefined, 0));
     expect(all.content?.map((o) => o.slug)).toEqual(['zdorovie', 'medlux', 'semya']);
-    const found = (await api.getOrganizationPublicApi().organizationPublicGetAll('мед', 0)).data;
+    const found = await dataOf(api.getOrganizationPublicApi().organizationPublicGetAll('мед', 0));
     expect(found.content?.map((o) => o.name)).toEqual(['МедЛюкс']);
   });
 
   it('pages the doctors by 20 and filters them by name, also without a token', async () => {
     session.accessToken = null;
-    const first = (await api.getDoctorPublicApi().doctorPublicGetAll(undefined, 0)).data;
-    const second = (await api.getDoctorPublicApi().doctorPublicGetAll(undefined, 1)).data;
+    const first = await dataOf(api.getDoctorPublicApi().doctorPublicGetAll(undefined, 0));
+    const second = await dataOf(api.getDoctorPublicApi().doctorPublicGetAll(undefined, 1));
     expect(first.content).toHaveLength(20);
     expect(first.page?.totalPages).toBe(2);
     expect(second.page?.number).toBe(1);
     expect((second.content ?? []).length).toBeGreaterThan(0);
-    const found = (await api.getDoctorPublicApi().doctorPublicGetAll('сидор', 0)).data;
+    const found = await dataOf(api.getDoctorPublicApi().doctorPublicGetAll('сидор', 0));
     expect(found.content?.map((d) => d.id)).toEqual(['emp-sidorov']);
     expect(found.content?.[0].organizations.map((o) => o.slug)).toEqual(['zdorovie', 'medlux']);
   });
 
   it('reads a doctor with the rating, the reviews page by page and the services in order', async () => {
-    const doctor = (await api.getDoctorPublicApi().doctorPublicGetOne('emp-sidorov')).data;
+    const doctor = await dataOf(api.getDoctorPublicApi().doctorPublicGetOne('emp-sidorov'));
     expect(doctor.rating.reviewCount).toBeGreaterThan(10);
     expect(doctor.rating.averageRating).toBeGreaterThan(0);
-    const reviews = (await api.getDoctorPublicApi().doctorPublicGetReviews('emp-sidorov', 0)).data;
+    const reviews = await dataOf(api.getDoctorPublicApi().doctorPublicGetReviews('emp-sidorov', 0));
     expect(reviews.content).toHaveLength(10);
     expect(reviews.page?.totalPages).toBe(2);
-    const services = (await api.getDoctorPublicApi().doctorPublicGetServices('emp-sidorov', 0)).data;
+    const services = await dataOf(api.getDoctorPublicApi().doctorPublicGetServices('emp-sidorov', 0));
     expect(services.content?.map((s) => `${s.service.name} / ${s.service.branch.name}`)).toEqual([
       'Приём терапевта / Здоровье на Ленина',
       'Приём терапевта / Здоровье Север',
@@ -85,16 +85,16 @@ describe('public catalogue', () => {
 describe("a clinic's lists", () => {
   it('differ by the tenant header', async () => {
     session.tenant = 'zdorovie';
-    const zdorovie = (await api.getBranchApi().branchGetAllPublic()).data;
+    const zdorovie = await dataOf(api.getBranchApi().branchGetAllPublic());
     session.tenant = 'medlux';
-    const medlux = (await api.getBranchApi().branchGetAllPublic()).data;
+    const medlux = await dataOf(api.getBranchApi().branchGetAllPublic());
     expect(zdorovie.content?.map((b) => b.id)).toEqual(['br-zd-center', 'br-zd-north']);
     expect(medlux.content?.map((b) => b.id)).toEqual(['br-ml-arbat']);
     expect((await failureOf(api.getBranchApi().branchGetAllPublic1('br-zd-center'))).response?.status).toBe(
       404,
     );
     session.tenant = 'zdorovie';
-    expect((await api.getBranchApi().branchGetAllPublic1('br-zd-center')).data.latitude).toBe(55.7558);
+    expect((await dataOf(api.getBranchApi().branchGetAllPublic1('br-zd-center'))).latitude).toBe(55.7558);
   });
 
   it('are refused without a tenant', async () => {
@@ -103,11 +103,11 @@ describe("a clinic's lists", () => {
 
   it("list a clinic's services, those of one branch, and its doctors", async () => {
     session.tenant = 'zdorovie';
-    const all = (await api.getServiceApi().serviceGetAllPublic(undefined)).data.content ?? [];
-    const north = (await api.getServiceApi().serviceGetAllPublic('br-zd-north')).data.content ?? [];
+    const all = (await dataOf(api.getServiceApi().serviceGetAllPublic(undefined))).content ?? [];
+    const north = (await dataOf(api.getServiceApi().serviceGetAllPublic('br-zd-north'))).content ?? [];
     expect(all.length).toBeGreaterThan(north.length);
     expect(north.every((s) => s.branch.id === 'br-zd-north')).toBe(true);
-    const doctors = (await api.getEmployeeApi().employeeGetAllPublicDoctors(0)).data.content ?? [];
+    const doctors = (await dataOf(api.getEmployeeApi().employeeGetAllPublicDoctors(0))).content ?? [];
     expect(doctors.map((d) => d.id)).toContain('emp-belova');
     expect(doctors.map((d) => d.id)).not.toContain('emp-volkov');
   });
@@ -115,7 +115,7 @@ describe("a clinic's lists", () => {
   it("offer a service's doctors with free windows over the next 14 days, in UTC and with offsets", async () => {
     session.tenant = 'zdorovie';
     const offers =
-      (await api.getServiceEmployeeApi().serviceEmployeeGetAllPublic(undefined, 'svc-zd-c-therapist')).data
+      (await dataOf(api.getServiceEmployeeApi().serviceEmployeeGetAllPublic(undefined, 'svc-zd-c-therapist')))
         .content ?? [];
     expect(offers.map((o) => o.employee.id)).toEqual(['emp-sidorov', 'emp-abramova', 'emp-zaitsev']);
     const now = Date.now();
@@ -127,9 +127,9 @@ describe("a clinic's lists", () => {
       expect(w.startDate.millisecondsSinceEpoch).toBeLessThan(now + 15 * 86_400_000);
       expect(w.duration).toBe(30);
     }
-    const one = (
-      await api.getServiceEmployeeApi().serviceEmployeeGetAllPublic('emp-zaitsev', 'svc-zd-c-therapist')
-    ).data;
+    const one = await dataOf(
+      api.getServiceEmployeeApi().serviceEmployeeGetAllPublic('emp-zaitsev', 'svc-zd-c-therapist'),
+    );
     expect(one.content?.map((o) => o.id)).toEqual(['se-zd-c-ther-zaitsev']);
   });
 });
@@ -143,7 +143,7 @@ describe("the patient's data", () => {
   });
 
   it('lists visits in every status, also those booked for relatives', async () => {
-    const visits = (await api.getPatientPortalApi().patientPortalGetMyVisits()).data.content ?? [];
+    const visits = (await dataOf(api.getPatientPortalApi().patientPortalGetMyVisits())).content ?? [];
     const statuses = new Set(visits.map((v) => v.status));
     expect(statuses).toEqual(new Set(VisitPublicResponseDtoStatusEnum.values));
     expect(visits.find((v) => v.id === 'v-daughter')?.bookedBy?.id).toBe('patient-1');
@@ -153,7 +153,7 @@ describe("the patient's data", () => {
 
   it('confirms and declines pending requests, and refuses to change them twice', async () => {
     const portal = api.getPatientPortalApi();
-    const relations = (await portal.patientPortalGetMyRelations()).data;
+    const relations = await dataOf(portal.patientPortalGetMyRelations());
     expect(relations.map((r) => r.status.name)).toEqual([
       'CONFIRMED',
       'CONFIRMED',
@@ -162,41 +162,41 @@ describe("the patient's data", () => {
       'PENDING',
       'DECLINED',
     ]);
-    const confirmed = (await portal.patientPortalConfirmRelation('rel-mother')).data;
+    const confirmed = await dataOf(portal.patientPortalConfirmRelation('rel-mother'));
     expect(confirmed.status).toBe(PatientRelationPublicResponseDtoStatusEnum.CONFIRMED);
-    expect((await portal.patientPortalDeclineRelation('rel-father')).data.status.name).toBe('DECLINED');
+    expect((await dataOf(portal.patientPortalDeclineRelation('rel-father'))).status.name).toBe('DECLINED');
     expect((await failureOf(portal.patientPortalConfirmRelation('rel-mother'))).response?.status).toBe(409);
   });
 
   it('reads, writes and edits the review of a visit', async () => {
     const portal = api.getPatientPortalApi();
-    const pending = (await portal.patientPortalGetMyVisitReview('v-finished')).data;
+    const pending = await dataOf(portal.patientPortalGetMyVisitReview('v-finished'));
     expect(pending.isEditable).toBe(true);
-    const rejected = (await portal.patientPortalGetMyVisitReview('v-done-rejected')).data;
+    const rejected = await dataOf(portal.patientPortalGetMyVisitReview('v-done-rejected'));
     expect(rejected.moderatorDecision).toBe(DoctorReviewResponseDtoModeratorDecisionEnum.REJECTED);
     expect(rejected.moderatorReason).toBeTruthy();
     expect((await failureOf(portal.patientPortalGetMyVisitReview('v-done-no-review'))).response?.status).toBe(
       404,
     );
 
-    const created = (
-      await portal.patientPortalCreateReview(
+    const created = await dataOf(
+      portal.patientPortalCreateReview(
         new DoctorReviewRequestDto({
           visitId: 'v-done-no-review',
           rating: 4,
           attitude: 5,
           comment: 'Хорошо',
         }),
-      )
-    ).data;
+      ),
+    );
     expect([created.visitId, created.ratings.attitude, created.texts.comment]).toEqual([
       'v-done-no-review',
       5,
       'Хорошо',
     ]);
-    const edited = (
-      await portal.patientPortalUpdateReview(new DoctorReviewUpdateRequestDto({ rating: 5 }), created.id)
-    ).data;
+    const edited = await dataOf(
+      portal.patientPortalUpdateReview(new DoctorReviewUpdateRequestDto({ rating: 5 }), created.id),
+    );
     expect([edited.ratings.rating, edited.ratings.attitude, edited.texts.comment]).toEqual([
       5,
       undefined,
@@ -216,8 +216,8 @@ describe("the patient's data", () => {
 
   it('registers and unregisters the device', async () => {
     const devices = api.getDevicesApi();
-    const registered = (
-      await devices.devicesRegister(
+    const registered = await dataOf(
+      devices.devicesRegister(
         new UserDeviceRequestDto({
           installationId: 'inst/1',
           token: 'fcm-token',
@@ -227,8 +227,8 @@ describe("the patient's data", () => {
           timeZone: 'Europe/Moscow',
           locale: 'ru-RU',
         }),
-      )
-    ).data;
+      ),
+    );
     expect(registered?.installationId).toBe('inst/1');
     expect(registered?.platform).toBe(UserDeviceResponseDtoPlatformEnum.ANDROID);
     expect((await devices.devicesUnregister('inst/1')).status).toBe(204);
@@ -250,9 +250,27 @@ describe('responses the client cannot read', () => {
     expect([error.code, error.response?.status]).toEqual([AxiosError.ERR_BAD_RESPONSE, 200]);
   });
 
-  it('include an empty 200 where a model is expected', async () => {
+  it('do not include a success without a body: its result has no data', async () => {
     await control.force({ method: 'GET', path: '/api/core/api/v1/doctors/public/emp-sidorov' });
-    const error = await failureOf(api.getDoctorPublicApi().doctorPublicGetOne('emp-sidorov'));
-    expect([error.code, error.response?.status]).toEqual([AxiosError.ERR_BAD_RESPONSE, 200]);
+    const response = await api.getDoctorPublicApi().doctorPublicGetOne('emp-sidorov');
+    expect([response.status, response.data]).toEqual([200, undefined]);
+  });
+
+  it('do not include any body of a success to an unregistration, which is never decoded', async () => {
+    session.accessToken = patientToken;
+    for (const [text, contentType] of [
+      ['OK', 'text/plain'],
+      ['{"broken": ', 'application/json'],
+    ]) {
+      await control.force({
+        method: 'DELETE',
+        path: '/api/core/api/v1/me/devices/*',
+        text,
+        contentType,
+        times: 1,
+      });
+      const response = await api.getDevicesApi().devicesUnregister('inst-1');
+      expect([response.status, response.data]).toEqual([200, text]);
+    }
   });
 });

@@ -81,11 +81,11 @@ describe('DocumentsApi results', () => {
     const root = recordingRoot(page([documentJson()]));
     const documents = await root.api.getPatientPortalApi().patientPortalGetMyDocuments();
     expect(documents.data).toBeInstanceOf(PagedModelPatientDocumentResponseDto);
-    expect(documents.data.content?.[0].id).toBe('doc-1');
+    expect(documents.data?.content?.[0].id).toBe('doc-1');
     expect(documents.status).toBe(200);
     const summary = await recordingRoot(SUMMARY).api.getPatientPortalApi().patientPortalGetMySummary();
     expect(summary.data).toBeInstanceOf(PatientDocumentSummaryResponseDto);
-    expect([summary.data.total, summary.data.awaitingSignature]).toEqual([3, 1]);
+    expect([summary.data?.total, summary.data?.awaitingSignature]).toEqual([3, 1]);
   });
 
   it.each<[string, Call, unknown]>([
@@ -94,13 +94,20 @@ describe('DocumentsApi results', () => {
       (a) => a.patientPortalGetMyDocuments(),
       page([documentJson(), { title: 'x' }]),
     ],
-    ['an empty body where a page is expected', (a) => a.patientPortalGetMyDocuments(), ''],
     ['counters without the awaiting count', (a) => a.patientPortalGetMySummary(), { total: 1 }],
-    ['no body where the counters are expected', (a) => a.patientPortalGetMySummary(), undefined],
   ])('fails as a bad response that carries the response: %s', async (_case, call, reply) => {
     const error = await call(recordingRoot(reply).api.getPatientPortalApi()).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AxiosError);
     expect((error as AxiosError).code).toBe(AxiosError.ERR_BAD_RESPONSE);
     expect((error as AxiosError).response?.status).toBe(200);
+  });
+
+  it('gives the page and the counters without data for a success without a body', async () => {
+    for (const body of ['', undefined, null]) {
+      const portal = () =>
+        recordingApi(BASE, (http) => new DocumentsApi(http), { data: body }).api.getPatientPortalApi();
+      expect((await portal().patientPortalGetMyDocuments()).data).toBeUndefined();
+      expect((await portal().patientPortalGetMySummary()).data).toBeUndefined();
+    }
   });
 });

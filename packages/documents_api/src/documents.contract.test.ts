@@ -1,4 +1,4 @@
-import { failureOf } from '@quorela/api_runtime/src/testing';
+import { dataOf, failureOf } from '@quorela/api_runtime/src/testing';
 import { AxiosError } from 'axios';
 import type { AxiosInstance } from 'axios';
 
@@ -35,7 +35,7 @@ afterEach(() => control.reset());
 
 describe('the patient documents over HTTP', () => {
   it('reads every document of the patient, in every state the app shows', async () => {
-    const { data } = await patient.api.patientPortalGetMyDocuments();
+    const data = await dataOf(patient.api.patientPortalGetMyDocuments());
     const docs = data.content ?? [];
     expect(docs.length).toBeGreaterThanOrEqual(6);
     expect(docs.every((d) => d instanceof PatientDocumentResponseDto)).toBe(true);
@@ -56,21 +56,21 @@ describe('the patient documents over HTTP', () => {
   });
 
   it('keeps the counters in step with the list, overall and per visit', async () => {
-    const { data: all } = await patient.api.patientPortalGetMyDocuments();
-    const { data: summary } = await patient.api.patientPortalGetMySummary();
+    const all = await dataOf(patient.api.patientPortalGetMyDocuments());
+    const summary = await dataOf(patient.api.patientPortalGetMySummary());
     const docs = all.content ?? [];
     expect(summary.total).toBe(docs.length);
     expect(summary.awaitingSignature).toBe(
       docs.filter((d) => d.status !== Status.SIGNED && !isExpired(d) && canSign(d)).length,
     );
 
-    const { data: ofVisit } = await patient.api.patientPortalGetMyDocuments('core.Visit', 'v-finished');
+    const ofVisit = await dataOf(patient.api.patientPortalGetMyDocuments('core.Visit', 'v-finished'));
     expect(ofVisit.content?.map((d) => d.id).sort()).toEqual(['doc-conclusion', 'doc-draft']);
-    const { data: visitSummary } = await patient.api.patientPortalGetMySummary('core.Visit', 'v-finished');
+    const visitSummary = await dataOf(patient.api.patientPortalGetMySummary('core.Visit', 'v-finished'));
     expect([visitSummary.total, visitSummary.awaitingSignature]).toEqual([2, 0]);
-    const { data: toSign } = await patient.api.patientPortalGetMySummary('core.Visit', 'v-confirmed');
+    const toSign = await dataOf(patient.api.patientPortalGetMySummary('core.Visit', 'v-confirmed'));
     expect([toSign.total, toSign.awaitingSignature]).toEqual([1, 1]);
-    const { data: none } = await patient.api.patientPortalGetMySummary('core.Visit', 'no-such-visit');
+    const none = await dataOf(patient.api.patientPortalGetMySummary('core.Visit', 'no-such-visit'));
     expect([none.total, none.awaitingSignature]).toEqual([0, 0]);
 
     const [request] = await control.requests({ path: '/api/documents/api/v1/patient-portal/documents' });
@@ -78,7 +78,7 @@ describe('the patient documents over HTTP', () => {
   });
 
   it('serves the PDF of a version with the byte size the list gives', async () => {
-    const { data } = await patient.api.patientPortalGetMyDocuments();
+    const data = await dataOf(patient.api.patientPortalGetMyDocuments());
     const doc = (data.content ?? []).find((d) => d.id === 'doc-conclusion');
     const version = doc?.artifacts[1];
     if (!doc?.id || !version) throw new Error('the seed lost doc-conclusion');
@@ -95,7 +95,7 @@ describe('the patient documents over HTTP', () => {
 
   it("shows the other patient only their own documents, and nobody's without a token", async () => {
     const other = documentsApi((await signedInClient(BASE, 'relative', 'relative')).http);
-    const { data } = await other.api.patientPortalGetMyDocuments();
+    const data = await dataOf(other.api.patientPortalGetMyDocuments());
     expect(data.content?.map((d) => d.id)).toEqual(['doc-ivan']);
     const refused = await failureOf(
       other.http.get('/api/v1/patient-portal/documents/doc-conclusion/artifacts/1/download'),
@@ -104,8 +104,13 @@ describe('the patient documents over HTTP', () => {
     expect((await failureOf(documentsApi().api.patientPortalGetMySummary())).response?.status).toBe(401);
   });
 
+  it('gives the page without data for a success without a body', async () => {
+    await control.force({ path: '/api/documents/api/v1/patient-portal/documents' });
+    const response = await patient.api.patientPortalGetMyDocuments();
+    expect([response.status, response.data]).toEqual([200, undefined]);
+  });
+
   it.each([
-    ['an empty body', { path: '/api/documents/api/v1/patient-portal/documents' }],
     ['a body that is no JSON', { path: '/api/documents/api/v1/patient-portal/documents', text: 'not json' }],
     [
       'a document outside its enum',

@@ -1,5 +1,5 @@
 import type { RequestOptions } from '@quorela/api_runtime';
-import { recordingApi } from '@quorela/api_runtime/src/testing';
+import { dataOf, recordingApi } from '@quorela/api_runtime/src/testing';
 import { AxiosError } from 'axios';
 
 import { NotificationsFeedApi } from './api';
@@ -97,17 +97,19 @@ describe('NotificationsFeedApi per-request options', () => {
 
 describe('NotificationsFeedApi results', () => {
   it('decodes the counters, reading 2.0 as the integer 2', async () => {
-    const { data } = await recordingFeed({ total: 5, unread: 2.0 }).api.notificationsFeedCount();
+    const data = await dataOf(recordingFeed({ total: 5, unread: 2.0 }).api.notificationsFeedCount());
     expect(data).toBeInstanceOf(FeedCountResponseDto);
     expect([data.total, data.unread]).toEqual([5, 2]);
   });
 
   it('decodes a feed page with an entry that has only the required keys', async () => {
     const bare = feedItemJson({ title: undefined, body: undefined, readAt: null, organizationId: undefined });
-    const { data } = await recordingFeed({
-      content: [feedItemJson(), bare],
-      page: { size: 20, number: 0, totalElements: 2, totalPages: 1 },
-    }).api.notificationsFeedGetFeed(0);
+    const data = await dataOf(
+      recordingFeed({
+        content: [feedItemJson(), bare],
+        page: { size: 20, number: 0, totalElements: 2, totalPages: 1 },
+      }).api.notificationsFeedGetFeed(0),
+    );
     expect(data).toBeInstanceOf(PagedModelFeedItemResponseDto);
     const [, second] = data.content ?? [];
     expect([second.title, second.body, second.readAt, second.organizationId]).toEqual([
@@ -125,7 +127,6 @@ describe('NotificationsFeedApi results', () => {
       (a) => a.notificationsFeedGetFeed(0),
       { content: [feedItemJson({ category: undefined })] },
     ],
-    ['an empty body where the counters are expected', (a) => a.notificationsFeedCount(), ''],
     ['counters sent as text', (a) => a.notificationsFeedCount(), { total: '5', unread: 1 }],
     ['a list where the page is expected', (a) => a.notificationsFeedGetFeed(0), [feedItemJson()]],
   ])('fails as a bad response that carries the response: %s', async (_case, call, reply) => {
@@ -133,6 +134,14 @@ describe('NotificationsFeedApi results', () => {
     expect(error).toBeInstanceOf(AxiosError);
     expect((error as AxiosError).code).toBe(AxiosError.ERR_BAD_RESPONSE);
     expect((error as AxiosError).response?.status).toBe(200);
+  });
+
+  it('gives the counters and the page without data for a success without a body', async () => {
+    for (const body of ['', undefined, null]) {
+      const feed = () => recordingApi(BASE, (http) => new NotificationsFeedApi(http), { data: body }).api;
+      expect((await feed().notificationsFeedCount()).data).toBeUndefined();
+      expect((await feed().notificationsFeedGetFeed(0)).data).toBeUndefined();
+    }
   });
 
   it('returns the received response of the POSTs as it is', async () => {

@@ -1,4 +1,4 @@
-import { failureOf } from '@quorela/api_runtime/src/testing';
+import { dataOf, failureOf } from '@quorela/api_runtime/src/testing';
 import axios, { AxiosError } from 'axios';
 
 import { signedInClient, standInClient } from '../../../stack/test/clients';
@@ -19,7 +19,7 @@ const feedApi = (accessToken?: string, tenant?: string) =>
 async function wholeFeed(api: NotificationsFeedApi): Promise<FeedItemResponseDto[]> {
   const items: FeedItemResponseDto[] = [];
   for (let page = 0; ; page++) {
-    const { data } = await api.notificationsFeedGetFeed(page);
+    const data = await dataOf(api.notificationsFeedGetFeed(page));
     items.push(...(data.content ?? []));
     if ((data.page?.number ?? page) + 1 >= (data.page?.totalPages ?? 1)) return items;
   }
@@ -38,8 +38,8 @@ afterEach(() => control.reset());
 
 describe('the notification feed over HTTP', () => {
   it('reads the feed in pages of 20, newest first, and counts what is unread', async () => {
-    const first = (await api.notificationsFeedGetFeed(0)).data;
-    const second = (await api.notificationsFeedGetFeed(1)).data;
+    const first = await dataOf(api.notificationsFeedGetFeed(0));
+    const second = await dataOf(api.notificationsFeedGetFeed(1));
     expect(first.content).toHaveLength(20);
     expect(second.content).toHaveLength(10);
     expect(first.page?.totalPages).toBe(2);
@@ -59,7 +59,7 @@ describe('the notification feed over HTTP', () => {
       ]),
     );
 
-    const { data: count } = await api.notificationsFeedCount();
+    const count = await dataOf(api.notificationsFeedCount());
     expect(count.total).toBe(30);
     expect(count.unread).toBe(items.filter((i) => i.readAt === undefined).length);
     expect(count.unread).toBeGreaterThan(0);
@@ -70,17 +70,17 @@ describe('the notification feed over HTTP', () => {
   });
 
   it('marks one notice read, then all of them', async () => {
-    const before = (await api.notificationsFeedCount()).data.unread;
+    const before = (await dataOf(api.notificationsFeedCount())).unread;
     const unread = (await wholeFeed(api)).find((i) => i.readAt === undefined);
     if (!unread) throw new Error('the seed has no unread notice');
     const marked = await api.notificationsFeedMarkRead(unread.id);
     expect(marked.status).toBe(204);
-    expect((await api.notificationsFeedCount()).data.unread).toBe(before - 1);
+    expect((await dataOf(api.notificationsFeedCount())).unread).toBe(before - 1);
     const again = (await wholeFeed(api)).find((i) => i.id === unread.id);
     expect(again?.readAt).toBeDefined();
 
     await api.notificationsFeedMarkAllRead();
-    expect((await api.notificationsFeedCount()).data).toMatchObject({ total: 30, unread: 0 });
+    expect(await dataOf(api.notificationsFeedCount())).toMatchObject({ total: 30, unread: 0 });
     const [request] = await control.requests({ path: `${PATH}/read-all` });
     expect(request.search).toBe('allOrganizations=true');
   });
@@ -104,12 +104,12 @@ describe('the notification feed over HTTP', () => {
     const paths = (await control.requests({ path: `${PATH}/*` })).map((r) => r.path);
     expect(paths).toEqual([`${PATH}/ntf-01%2F..%2Fread-all/read`, `${PATH}/a%2Fb%3Fc/ack`]);
     // Nothing was marked read by the first request.
-    expect((await api.notificationsFeedCount()).data.unread).toBeGreaterThan(0);
+    expect((await dataOf(api.notificationsFeedCount())).unread).toBeGreaterThan(0);
   });
 
   it("keeps the feeds of the two patients apart, and one clinic's feed apart from the others'", async () => {
     const other = new NotificationsFeedApi((await signedInClient(BASE, 'relative', 'relative')).http);
-    expect((await other.notificationsFeedGetFeed(0)).data.content?.map((i) => i.id)).toEqual([
+    expect((await dataOf(other.notificationsFeedGetFeed(0))).content?.map((i) => i.id)).toEqual([
       'ntf-ivan-1',
       'ntf-ivan-2',
     ]);
@@ -121,7 +121,7 @@ describe('the notification feed over HTTP', () => {
       adapter: 'http',
       headers: { Authorization: `Bearer ${token}`, 'X-Organization-Slug': 'medlux' },
     });
-    const all = (await feedApi(token, 'medlux').notificationsFeedCount()).data;
+    const all = await dataOf(feedApi(token, 'medlux').notificationsFeedCount());
     expect(all.total).toBe(30);
     expect(narrowed.data.total).toBeGreaterThan(0);
     expect(narrowed.data.total).toBeLessThan(30);
@@ -138,16 +138,19 @@ describe('the notification feed over HTTP', () => {
     expect((await failureOf(call())).response?.status).toBe(status);
   });
 
-  it('turns an empty or unreadable success into a bad response that carries it', async () => {
+  it('gives the counters without data for a success without a body', async () => {
     await control.force({ path: `${PATH}/count` });
+    const response = await api.notificationsFeedCount();
+    expect([response.status, response.data]).toEqual([200, undefined]);
+  });
+
+  it('turns an unreadable success into a bad response that carries it', async () => {
     await control.force({
       path: PATH,
       body: { content: [{ id: 'n', typeCode: 't', publishedAt: '2024-05-01T00:00:00Z' }] },
     });
-    for (const call of [() => api.notificationsFeedCount(), () => api.notificationsFeedGetFeed(0)]) {
-      const error = await failureOf(call());
-      expect(error.code).toBe(AxiosError.ERR_BAD_RESPONSE);
-      expect(error.response?.status).toBe(200);
-    }
+    const error = await failureOf(api.notificationsFeedGetFeed(0));
+    expect(error.code).toBe(AxiosError.ERR_BAD_RESPONSE);
+    expect(error.response?.status).toBe(200);
   });
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiException, ApiMessages } from '../../core/network';
 import { AsyncValue } from '../../core/state';
 import { Glyph, useTheme } from '../../core/theme';
-import { PatientVisitStatus } from '../../features/visits/domain/patientVisitStatus';
+import { PatientVisitStatus } from '../../shared/domain/patientVisitStatus';
 import { ServiceGroup, ServiceOffer } from '../../shared/domain';
 import {
   AddressLink,

@@ -1,17 +1,18 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { atom } from 'jotai';
 import { matchLocation } from '../routes';
+import type { AppRouter } from '../../shared/navigation';
 import { goState, locationOfState, notFoundRoute, pushState } from './state';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /**
  * The app's router over React Navigation: locations in, navigation states out.
+ * The root store binds it as `appRouterProvider` (see `createRootStore`).
  * Objects attached to a route (the booking's service) stay in memory here and
  * never go into a URL or serialised params.
  */
-export class AppRouter {
+export class NavigationRouter implements AppRouter {
   readonly navigation = createNavigationContainerRef();
   private readonly extras = new Map<string, unknown>();
   private nextExtra = 0;
@@ -74,6 +75,3 @@ export class AppRouter {
     this.navigation.resetRoot(build(root, match, key) as PartialState<NavigationState>);
   }
 }
-
-/** The router, created on first read and kept for the whole run. */
-export const appRouterProvider = atom(() => new AppRouter());

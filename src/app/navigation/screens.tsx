@@ -19,7 +19,7 @@ import { RelationsScreen } from '../../features/relations/presentation/Relations
 import { NotificationsScreen } from '../../features/notifications/presentation/NotificationsScreen';
 import { ErrorPage } from '../ErrorPage';
 import { ComponentGallery } from '../dev/ComponentGallery';
-import { appRouterProvider } from './router';
+import { appRouterProvider } from '../../shared/navigation';
 import type { RouteParams } from './types';
 
 type RouteProps = { route: { params?: object } };

@@ -78,7 +78,16 @@ describe('ApiException.fromDio', () => {
   it('takes "detail" only when "message" is absent or null', () => {
     expect(serverMessageOf({ message: 5, detail: 'x' })).toBeUndefined();
     expect(serverMessageOf({ detail: 'x' })).toBe('x');
-    expect(serverMessageOf('{"message":"x"}')).toBeUndefined();
+  });
+
+  it('reads it from an error body kept as text too, when that text is a JSON object', () => {
+    expect(serverMessageOf('{"message":"x"}')).toBe('x');
+    expect(['"x"', 'x', '["x"]', ''].map(serverMessageOf)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });
 

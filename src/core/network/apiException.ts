@@ -1,3 +1,4 @@
+import { ERR_BAD_PATH } from '@quorela/api_runtime';
 import { AxiosError, isAxiosError } from 'axios';
 
 /** What went wrong with a back-end call; the screens decide on it. */
@@ -70,12 +71,23 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An error body as JSON: decoded already, or the text of an operation whose answer is kept undecoded. */
+function errorBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The server's own message of an error body: "message", else "detail", else
  * "error" (each only when the one before is absent or null), counted only
- * when it is a non-empty text.
+ * when it is a non-empty text. Only a JSON object has one.
  */
-export function serverMessageOf(body: unknown): string | undefined {
+export function serverMessageOf(raw: unknown): string | undefined {
+  const body = errorBody(raw);
   if (!isObject(body)) return undefined;
   let value = body.message;
   if (value === undefined || value === null) value = body.detail;
@@ -105,6 +117,8 @@ export class ApiException extends Error {
         return new ApiException('network', ApiMessages.badCertificate);
       }
       if (code === AxiosError.ERR_CANCELED) return new ApiException('cancelled', ApiMessages.cancelled);
+      // A request refused before sending: its path held an empty or a dot segment.
+      if (code === ERR_BAD_PATH) return new ApiException('badRequest', ApiMessages.badRequest);
       if (TIMEOUT_CODES.has(code)) return new ApiException('timeout', ApiMessages.timeout);
       if (CONNECTION_CODES.has(code)) return new ApiException('network', ApiMessages.connection);
     }

@@ -1,3 +1,5 @@
+import { pathOf } from '@quorela/api_runtime';
+import { CoreApi } from '@quorela/core_api';
 import { isAxiosError } from 'axios';
 import { ApiException } from './apiException';
 import { createApiClient } from './client';
@@ -277,6 +279,60 @@ describe('failures leaving the chain', () => {
       message: 'Слот занят',
       serverMessage: 'Слот занят',
       statusCode: 400,
+    });
+  });
+
+  it.each([
+    ['an empty id', ''],
+    ['a dot', '.'],
+    ['two dots', '..'],
+  ])('refuses a raw call whose path got %s before fetching a token or sending', async (_case, id) => {
+    const { client, getters, sent } = harness([ok]);
+    await expect(
+      guardApi(() => client.post(pathOf`/api/v1/patient-portal/relations/${id}/confirm`)),
+    ).rejects.toMatchObject({
+      kind: 'badRequest',
+      message: 'Запрос не удалось выполнить.',
+      statusCode: undefined,
+    });
+    expect(sent).toHaveLength(0);
+    expect(getters.calls).not.toContain('token');
+  });
+});
+
+describe('response bodies', () => {
+  const core = (replies: FakeReply[]) => {
+    const h = harness(replies, { withTenantHost: false });
+    return { ...h, api: new CoreApi(h.client) };
+  };
+
+  it('are never decoded for an operation that reads no result', async () => {
+    for (const text of ['OK', '{"broken": ', '']) {
+      const { api } = core([{ status: 200, text }]);
+      const response = await guardApi(() => api.getDevicesApi().devicesUnregister('inst-1'));
+      expect([response.status, response.data]).toEqual([200, text === '' ? undefined : text]);
+    }
+  });
+
+  it('still give such an operation the server message of a JSON error body', async () => {
+    const { api } = core([{ status: 409, json: { message: 'Устройство занято' } }]);
+    await expect(guardApi(() => api.getDevicesApi().devicesUnregister('inst-1'))).rejects.toMatchObject({
+      kind: 'badRequest',
+      statusCode: 409,
+      serverMessage: 'Устройство занято',
+    });
+  });
+
+  it('give a result without data when a reading operation gets none, and fail on text that is not JSON', async () => {
+    const { api } = core([
+      { status: 200, text: '' },
+      { status: 200, text: 'OK' },
+    ]);
+    expect((await guardApi(() => api.getDoctorPublicApi().doctorPublicGetOne('d1'))).data).toBeUndefined();
+    await expect(guardApi(() => api.getDoctorPublicApi().doctorPublicGetOne('d1'))).rejects.toMatchObject({
+      kind: 'badRequest',
+      statusCode: 200,
+      message: 'Запрос не удалось выполнить.',
     });
   });
 });

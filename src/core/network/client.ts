@@ -1,3 +1,4 @@
+import { refuseUnsafePath } from '@quorela/api_runtime';
 import axios from 'axios';
 import type { AxiosInstance, AxiosResponse, CreateAxiosDefaults, InternalAxiosRequestConfig } from 'axios';
 import {
@@ -38,10 +39,23 @@ const apiLogLink: ChainLink = { request: passRequest, error: async (error) => Pr
 const EMPTY_BODY = (data: unknown) => (data === '' ? undefined : data);
 
 /**
+ * Every request, the raw calls too, is refused before anything else runs
+ * (no token is fetched) when its path has an empty or a dot segment.
+ */
+const pathGuardLink: ChainLink = {
+  request: async (config) => {
+    refuseUnsafePath(config);
+    return config;
+  },
+};
+
+/**
  * One HTTP client of a back-end service: a 30 s time-out for the whole
  * request (XHR cannot time the connect phase alone), JSON accepted and
- * decoded strictly, repeated query keys without brackets, and the chain
- * tenant host → user agent → tenant header → token → log → error mapping.
+ * decoded strictly (an operation that reads no result asks for text, so its
+ * body is never decoded), an empty body read as no data, repeated query keys
+ * without brackets, and the chain path guard → tenant host → user agent →
+ * tenant header → token → log → error mapping.
  */
 export function createApiClient(options: ApiClientOptions): AxiosInstance {
   const { getters, withTenantHeader = true, withTenantHost = false } = options;
@@ -66,6 +80,7 @@ export function createApiClient(options: ApiClientOptions): AxiosInstance {
   });
 
   const chain: ChainLink[] = [
+    pathGuardLink,
     ...(withTenantHost ? [{ request: tenantHostHook(getters) }] : []),
     { request: userAgentHook(getters, options.sendUserAgent) },
     ...(withTenantHeader ? [{ request: tenantHeaderHook(getters) }] : []),

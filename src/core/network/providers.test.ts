@@ -6,7 +6,7 @@ import { FakeOidcClient, tokenResponse } from '../../platform/oidc/memory';
 import { oidcClientProvider } from '../../platform/oidc/provider';
 import { MemorySecureStorage } from '../../platform/secureStorage/memory';
 import { secureStorageProvider } from '../../platform/secureStorage/provider';
-import { devicePortProvider } from '../../features/profile';
+import { devicePortProvider } from '../../platform/device/provider';
 import {
   bffDioProvider,
   chatDioProvider,

@@ -1,6 +1,6 @@
 import { createAppStore } from '../state';
 import { FakeDevicePort } from '../../platform/device/memory';
-import { devicePortProvider } from '../../features/profile';
+import { devicePortProvider } from '../../platform/device/provider';
 import { buildUserAgent, userAgentProvider } from './userAgent';
 
 describe('the user agent', () => {

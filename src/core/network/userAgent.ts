@@ -1,6 +1,6 @@
 import { futureProvider } from '../state';
-import { deviceDetailsProvider } from '../../features/profile';
-import type { DeviceDetails } from '../../features/profile';
+import { deviceDetailsProvider } from '../device';
+import type { DeviceDetails } from '../device';
 
 export const USER_AGENT_PRODUCT = 'QuorelaApp';
 

@@ -1,12 +1,9 @@
-import { atom } from 'jotai';
 import type { Getter } from 'jotai';
 import { streamProvider } from '../state';
 import type { Ref } from '../state';
-import { appLifecyclePort } from '../../platform/lifecycle';
-import type { AppLifecyclePort } from '../../platform/lifecycle/types';
+import { appLifecycleProvider } from '../../platform/lifecycle/provider';
 
-/** The app's foreground state; tests swap it for a manual one. */
-export const appLifecycleProvider = atom<AppLifecyclePort>(appLifecyclePort);
+export { appLifecycleProvider };
 
 export const pollPeriodMs = 120_000;
 export const clockPeriodMs = 60_000;

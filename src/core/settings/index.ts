@@ -1,4 +1,4 @@
-export { sharedPreferencesProvider, NotBoundError } from './preferences';
+export { sharedPreferencesProvider, NotBoundError } from '../../platform/preferences/provider';
 export {
   ThemeMode,
   ThemeModeController,

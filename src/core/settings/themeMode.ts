@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { storeRefProvider } from '../state';
 import type { StoreRef } from '../state';
-import { sharedPreferencesProvider } from './preferences';
+import { sharedPreferencesProvider } from '../../platform/preferences/provider';
 import type { PreferencesStore } from '../../platform/preferences/types';
 
 export const ThemeMode = Object.freeze({ system: 'system', light: 'light', dark: 'dark' } as const);

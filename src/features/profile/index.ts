@@ -5,8 +5,8 @@ export {
   DeviceRegistration,
   PushProvider,
   deviceDetailsProvider,
-  devicePortProvider,
-} from './data/deviceDetails';
+} from '../../core/device';
+export { devicePortProvider } from '../../platform/device/provider';
 export {
   INSTALLATION_ID_KEY,
   InstallationIdStorage,

@@ -13,3 +13,6 @@ export {
 export type { ReviewDecisionWire, ReviewRatings } from './reviews';
 export { ServiceOffer, ServiceGroup, groupServices } from './services';
 export type { OfferBranch, OfferService, PricedOfferService } from './services';
+export { BookingSource, bookingSourceWire, parseBookingSource } from './bookingSource';
+export { PatientVisitStatus, PatientVisitStatusMember } from './patientVisitStatus';
+export type { PatientVisitStatusName } from './patientVisitStatus';

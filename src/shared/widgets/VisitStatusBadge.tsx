@@ -4,7 +4,7 @@ import type { TesselStatusColors, TesselTokens } from '../../core/theme';
 import type {
   PatientVisitStatus,
   PatientVisitStatusName,
-} from '../../features/visits/domain/patientVisitStatus';
+} from '../domain/patientVisitStatus';
 import { Icon } from './Icon';
 import { usePulse, useReduceMotion } from './motion';
 

@@ -66,3 +66,10 @@ export async function failureOf(promise: Promise<unknown>): Promise<AxiosError> 
   }
   throw new Error('the call did not fail');
 }
+
+/** The data of a call that must succeed with data; a result without data fails the test. */
+export async function dataOf<T>(call: Promise<{ data: T | undefined }>): Promise<T> {
+  const { data } = await call;
+  if (data === undefined) throw new Error('the call gave no data');
+  return data;
+}

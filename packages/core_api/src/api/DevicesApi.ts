@@ -6,19 +6,15 @@ import { CoreApiClass } from './CoreApiClass';
 
 /** Registration of the app installation for push messages. */
 export class DevicesApi extends CoreApiClass {
-  /**
-   * The stored registration comes back as the result; the app does not read
-   * it, so a response without a body succeeds without data (the device is
-   * stored all the same).
-   */
+  /** The stored registration comes back as the result (none when the answer has no body). */
   devicesRegister(device: UserDeviceRequestDto, options?: RequestOptions) {
-    return this.callAllowingEmpty(
+    return this.call(
       { options, method: 'PUT', path: '/api/v1/me/devices', body: device },
       'UserDeviceResponseDto',
     );
   }
 
-  /** The received response as it is, whatever its body. */
+  /** The received response as it is: whatever body a success carries, it is never decoded. */
   devicesUnregister(installationId: string, options?: RequestOptions) {
     return this.callRaw({ options, method: 'DELETE', path: pathOf`/api/v1/me/devices/${installationId}` });
   }

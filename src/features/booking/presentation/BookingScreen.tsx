@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
 import type { BookingSource } from '../domain/bookingSource';
 
 export interface BookingScreenProps {
@@ -10,5 +10,9 @@ export interface BookingScreenProps {
 }
 
 export function BookingScreen(_props: BookingScreenProps) {
-  return <PlaceholderScreen testID="screen.booking" title="Запись на приём" back />;
+  return (
+    <ScreenFrame testID="screen.booking" title="Запись на приём" back>
+      <PlaceholderBody />
+    </ScreenFrame>
+  );
 }

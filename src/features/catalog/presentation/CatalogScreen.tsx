@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
 
 export function CatalogScreen() {
-  return <PlaceholderScreen testID="screen.catalog" title={'Поиск'} />;
+  return (
+    <ScreenFrame testID="screen.catalog" title={'Поиск'}>
+      <PlaceholderBody />
+    </ScreenFrame>
+  );
 }

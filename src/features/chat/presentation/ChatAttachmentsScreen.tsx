@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
 
 export function ChatAttachmentsScreen({ title }: { roomId: string | null; title: string | null }) {
-  return <PlaceholderScreen testID="screen.chatAttachments" title={title ?? 'Вложения'} back />;
+  return (
+    <ScreenFrame testID="screen.chatAttachments" title={title ?? 'Вложения'} back>
+      <PlaceholderBody />
+    </ScreenFrame>
+  );
 }

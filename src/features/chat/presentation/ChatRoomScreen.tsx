@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
 
 export function ChatRoomScreen({ title }: { room: string; title: string }) {
-  return <PlaceholderScreen testID="screen.chatRoom" title={title} back />;
+  return (
+    <ScreenFrame testID="screen.chatRoom" title={title} back>
+      <PlaceholderBody />
+    </ScreenFrame>
+  );
 }

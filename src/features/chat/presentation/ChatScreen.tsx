@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
 
 export function ChatScreen() {
-  return <PlaceholderScreen testID="screen.chat" title={'Чат'} />;
+  return (
+    <ScreenFrame testID="screen.chat" title={'Чат'}>
+      <PlaceholderBody />
+    </ScreenFrame>
+  );
 }

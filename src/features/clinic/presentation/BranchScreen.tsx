@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
 
 export function BranchScreen({
   name,
@@ -8,5 +8,9 @@ export function BranchScreen({
   name: string;
   clinicName: string | null;
 }) {
-  return <PlaceholderScreen testID="screen.branch" title={name} back />;
+  return (
+    <ScreenFrame testID="screen.branch" title={name} back>
+      <PlaceholderBody />
+    </ScreenFrame>
+  );
 }

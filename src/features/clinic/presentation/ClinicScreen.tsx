@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
 
 export function ClinicScreen({ name }: { slug: string; name: string }) {
-  return <PlaceholderScreen testID="screen.clinic" title={name} back />;
+  return (
+    <ScreenFrame testID="screen.clinic" title={name} back>
+      <PlaceholderBody />
+    </ScreenFrame>
+  );
 }

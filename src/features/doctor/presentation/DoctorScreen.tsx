@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
 
 export function DoctorScreen({ name }: { id: string; name: string }) {
-  return <PlaceholderScreen testID="screen.doctor" title={name} back />;
+  return (
+    <ScreenFrame testID="screen.doctor" title={name} back>
+      <PlaceholderBody />
+    </ScreenFrame>
+  );
 }

@@ -4,7 +4,7 @@ import type { AxiosAdapter, AxiosResponse } from 'axios';
 import { documentsDioProvider } from '../../../core/network/providers';
 import type { FakeReply, SentRequest } from '../../../core/network/testing/fakeAdapter';
 import type { FutureProvider, Store } from '../../../core/state';
-import { fakeBackendStore } from '../../notifications/data/testing/signedInStore';
+import { fakeBackendStore } from '../../../core/testing/fakeBackendStore';
 import { PatientDocumentState } from '../domain/patientDocument';
 import {
   documentsRepositoryProvider,

@@ -11,7 +11,7 @@ import { AsyncValueView } from '../../../shared/widgets/AsyncValueView';
 import { EmptyView } from '../../../shared/widgets/EmptyView';
 import { SignInPrompt } from '../../../shared/widgets/SignInPrompt';
 import { clinicNamesProvider } from '../../catalog';
-import { PageBar } from '../../../shared/widgets/PageBar';
+import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
 import { myDocumentsProvider } from '../data/providers';
 import type { PatientDocument } from '../domain/patientDocument';
 import { DocumentRow } from './DocumentRow';
@@ -24,8 +24,7 @@ export function DocumentsScreen() {
   const theme = useTheme();
   const auth = useAtomValue(authProvider);
   return (
-    <View testID="screen.documents" style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
-      <PageBar title="Документы" />
+    <ScreenFrame testID="screen.documents" title="Документы" back scroll={false}>
       {auth.kind === 'restoring' ? (
         <View style={styles.center}>
           <ActivityIndicator size={36} color={theme.components.progress.color} />
@@ -39,7 +38,7 @@ export function DocumentsScreen() {
       ) : (
         <DocumentsList />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

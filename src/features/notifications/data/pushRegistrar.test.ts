@@ -7,7 +7,7 @@ import { INSTALLATION_ID_KEY } from '../../profile';
 import { pushMessagingProvider } from './pushMessaging';
 import { localNotificationsProvider, pushPortProvider } from './pushPorts';
 import { pushRegistrarProvider } from './pushRegistrar';
-import { fakeBackendStore } from './testing/signedInStore';
+import { fakeBackendStore } from '../../../core/testing/fakeBackendStore';
 
 let lines: string[] = [];
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush } from '../../../core/state/testing';
-import { appRouterProvider } from '../../../app/navigation/router';
+import { appRouterProvider } from '../../../shared/navigation';
 import { renderWithTheme } from '../../../shared/widgets/testing/renderWithTheme';
-import { fakeBackendStore } from '../data/testing/signedInStore';
+import { fakeBackendStore } from '../../../core/testing/fakeBackendStore';
 import { NotificationsBell, unreadBadgeText } from './NotificationsBell';
 
 describe('NotificationsBell', () => {

@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { isSignedIn } from '../../../core/auth/authState';
 import { authProvider } from '../../../core/auth/providers';
 import { Glyph, shadowStyle, useTessel, useTheme } from '../../../core/theme';
-import { appRouterProvider } from '../../../app/navigation/router';
+import { appRouterProvider } from '../../../shared/navigation';
 import { Icon } from '../../../shared/widgets/Icon';
 import { unreadNotificationsProvider } from '../data/providers';
 

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator } from 'react-native-paper';
 import { useAtomValue, useStore } from 'jotai';
-import { appRouterProvider } from '../../../app/navigation/router';
+import { appRouterProvider } from '../../../shared/navigation';
 import { isSignedIn } from '../../../core/auth/authState';
 import { authProvider } from '../../../core/auth/providers';
 import { debugLog, describeError } from '../../../core/debugLog';
@@ -21,7 +21,7 @@ import {
   unreadNotificationsProvider,
 } from '../data/providers';
 import { formatPublishedAt } from './formatPublishedAt';
-import { PageBar } from '../../../shared/widgets/PageBar';
+import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
 
 /** Further pages load while less than this much content is left below the visible part. */
 const LOAD_MORE_WITHIN_PX = 400;
@@ -42,8 +42,13 @@ export function NotificationsScreen() {
   const theme = useTheme();
   const auth = useAtomValue(authProvider);
   return (
-    <View testID="screen.notifications" style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
-      <PageBar title="Уведомления" actions={isSignedIn(auth) ? <MarkAllReadAction /> : null} />
+    <ScreenFrame
+      testID="screen.notifications"
+      title="Уведомления"
+      back
+      scroll={false}
+      actions={isSignedIn(auth) ? <MarkAllReadAction /> : null}
+    >
       {auth.kind === 'restoring' ? (
         <View style={styles.center}>
           <ActivityIndicator size={36} color={theme.components.progress.color} />
@@ -57,7 +62,7 @@ export function NotificationsScreen() {
       ) : (
         <FeedList />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

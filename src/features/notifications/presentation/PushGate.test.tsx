@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { appRouterProvider } from '../../../app/navigation/router';
+import { appRouterProvider } from '../../../shared/navigation';
 import { setDebugSink } from '../../../core/debugLog';
 import type { FakeReply, SentRequest } from '../../../core/network/testing/fakeAdapter';
 import { flush } from '../../../core/state/testing';
@@ -9,7 +9,7 @@ import { MemoryPushPort } from '../../../platform/push/memory';
 import { renderWithTheme } from '../../../shared/widgets/testing/renderWithTheme';
 import { INSTALLATION_ID_KEY } from '../../profile';
 import { localNotificationsProvider, pushPortProvider } from '../data/pushPorts';
-import { fakeBackendStore } from '../data/testing/signedInStore';
+import { fakeBackendStore } from '../../../core/testing/fakeBackendStore';
 import { PushGate } from './PushGate';
 
 let lines: string[] = [];

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { useStore } from 'jotai';
-import { appRouterProvider } from '../../../app/navigation/router';
+import { appRouterProvider } from '../../../shared/navigation';
 import { isSignedIn } from '../../../core/auth/authState';
 import { authProvider } from '../../../core/auth/providers';
 import { debugLog, describeError } from '../../../core/debugLog';

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { secureStorageProvider } from '../../../platform/secureStorage/provider';
 import type { SecureStorage } from '../../../platform/secureStorage/types';
-import { devicePortProvider } from './deviceDetails';
+import { devicePortProvider } from '../../../platform/device/provider';
 
 export const INSTALLATION_ID_KEY = 'push.installation_id';
 

@@ -16,7 +16,7 @@ import { MemorySecureStorage } from '../../../platform/secureStorage/memory';
 import { secureStorageProvider } from '../../../platform/secureStorage/provider';
 import { isoDate } from '../domain/isoDate';
 import { isProfileComplete } from '../domain/profileCompletion';
-import { devicePortProvider } from './deviceDetails';
+import { devicePortProvider } from '../../../platform/device/provider';
 import { PatientProfileRepository, patientUpdateBody } from './patientProfileRepository';
 import { patientProfileProvider, patientProfileRepositoryProvider } from './providers';
 

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
 
 export function AccountDeletionScreen() {
-  return <PlaceholderScreen testID="screen.accountDeletion" title={'Удаление аккаунта'} back />;
+  return (
+    <ScreenFrame testID="screen.accountDeletion" title={'Удаление аккаунта'} back>
+      <PlaceholderBody />
+    </ScreenFrame>
+  );
 }

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { ScreenFrame } from '../../../shared/widgets';
 import { authControllerProvider, authProvider } from '../../../core/auth';
 import { debugLog, describeError } from '../../../core/debugLog';
 import { useTessel, useTheme } from '../../../core/theme';
@@ -21,7 +21,7 @@ export function ProfileScreen() {
   };
 
   return (
-    <PlaceholderScreen testID="screen.profile" title="Профиль">
+    <ScreenFrame testID="screen.profile" title="Профиль">
       {auth.kind === 'restoring' ? (
         <ActivityIndicator testID="profile.restoring" accessibilityLabel="Загрузка" />
       ) : auth.kind === 'signedIn' ? (
@@ -53,7 +53,7 @@ export function ProfileScreen() {
           ) : null}
         </View>
       )}
-    </PlaceholderScreen>
+    </ScreenFrame>
   );
 }
 

@@ -100,4 +100,11 @@ describe('relations on the stand-in', () => {
       message: 'Добавлено 15 из 15 — это предел.',
     });
   });
+
+  it('gives an empty list for an empty answer', async () => {
+    const repository = await repositoryAs('newcomer');
+    expect(await repository.myRelations()).toEqual([]);
+    await control.force({ method: 'GET', path: RELATIONS, status: 200, text: '', times: 1 });
+    expect(await repository.myRelations()).toEqual([]);
+  });
 });

@@ -214,4 +214,11 @@ describe('myRelationsProvider and its views', () => {
     expect(store.get(pendingRelationsCountProvider)).toBe(1);
     expect(sent).toHaveLength(2);
   });
+
+  it('reads an empty answer as no relations', async () => {
+    const { store, signIn, settled } = setup([{ status: 200, text: '' }]);
+    await signIn();
+    stops.push(store.sub(myRelationsProvider, () => undefined));
+    expect((await settled()).value).toEqual([]);
+  });
 });

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
 
 export function RelationsScreen() {
-  return <PlaceholderScreen testID="screen.relations" title={'Родственники'} back />;
+  return (
+    <ScreenFrame testID="screen.relations" title={'Родственники'} back>
+      <PlaceholderBody />
+    </ScreenFrame>
+  );
 }

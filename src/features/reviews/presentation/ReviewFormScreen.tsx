@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
 
 export function ReviewFormScreen(_props: { id: string }) {
-  return <PlaceholderScreen testID="screen.review" title={'Отзыв о приёме'} back />;
+  return (
+    <ScreenFrame testID="screen.review" title={'Отзыв о приёме'} back>
+      <PlaceholderBody />
+    </ScreenFrame>
+  );
 }

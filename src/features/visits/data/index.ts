@@ -3,6 +3,6 @@ export { PatientVisit, VisitService } from './patientVisit';
 export type { PatientVisitFields } from './patientVisit';
 export { PatientVisitsRepository } from './visitsRepository';
 export { myVisitsProvider, visitProvider, visitsRepositoryProvider } from './providers';
-export { PatientVisitStatus } from '../domain/patientVisitStatus';
-export type { PatientVisitStatusName } from '../domain/patientVisitStatus';
+export { PatientVisitStatus } from '../../../shared/domain/patientVisitStatus';
+export type { PatientVisitStatusName } from '../../../shared/domain/patientVisitStatus';
 export { patientVisitStatusByName, patientVisitStatusFromApi } from '../domain/visitStatusWire';

@@ -1,6 +1,6 @@
 import { DateTime } from '@quorela/api_runtime';
 import { ApiException } from '../../../core/network/apiException';
-import { PatientVisitStatus } from '../domain/patientVisitStatus';
+import { PatientVisitStatus } from '../../../shared/domain/patientVisitStatus';
 import { PatientVisit } from './patientVisit';
 import { fakeService, fakeVisit } from './testing/fakeVisit';
 import { decodeVisits, encodeVisits } from './visitsSnapshot';

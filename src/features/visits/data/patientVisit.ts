@@ -1,7 +1,7 @@
 import { DateTime } from '@quorela/api_runtime';
 import type { JsonObject } from '@quorela/api_runtime';
 import { patientVisitStatusByName } from '../domain/visitStatusWire';
-import type { PatientVisitStatus } from '../domain/patientVisitStatus';
+import type { PatientVisitStatus } from '../../../shared/domain/patientVisitStatus';
 
 /** One service line of a visit: the price of one unit and how many. */
 export class VisitService {

@@ -28,7 +28,7 @@ import { oidcSettings } from '../../../platform/oidc/settings';
 import { MemorySecureStorage } from '../../../platform/secureStorage/memory';
 import { secureStorageProvider } from '../../../platform/secureStorage/provider';
 import { devicePortProvider } from '../../profile';
-import { PatientVisitStatus } from '../domain/patientVisitStatus';
+import { PatientVisitStatus } from '../../../shared/domain/patientVisitStatus';
 import { myVisitsProvider, visitProvider } from './providers';
 
 const control = stackControl();

@@ -11,7 +11,7 @@ import { ApiException, ApiMessages } from '../../../core/network/apiException';
 import { createApiClient } from '../../../core/network/client';
 import { fakeAdapter } from '../../../core/network/testing/fakeAdapter';
 import type { FakeReply } from '../../../core/network/testing/fakeAdapter';
-import { PatientVisitStatus } from '../domain/patientVisitStatus';
+import { PatientVisitStatus } from '../../../shared/domain/patientVisitStatus';
 import { PatientVisitsRepository } from './visitsRepository';
 
 function repositoryAnswering(...replies: FakeReply[]) {

@@ -1,7 +1,7 @@
 import type { CoreApi, EmployeePublicResponseDto, VisitPublicResponseDto } from '@quorela/core_api';
 import { guardApi } from '../../../core/network/guardApi';
 import { FullNameFormat } from '../../../shared/domain/names';
-import { PatientVisitStatus } from '../domain/patientVisitStatus';
+import { PatientVisitStatus } from '../../../shared/domain/patientVisitStatus';
 import { PatientVisit, VisitService } from './patientVisit';
 
 /** The signed-in patient's visits from the core service; no state of its own. */

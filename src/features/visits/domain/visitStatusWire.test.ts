@@ -1,5 +1,5 @@
 import { VisitPublicResponseDtoStatusEnum } from '@quorela/core_api';
-import { PatientVisitStatus } from './patientVisitStatus';
+import { PatientVisitStatus } from '../../../shared/domain/patientVisitStatus';
 import { patientVisitStatusByName, patientVisitStatusFromApi } from './visitStatusWire';
 
 describe('the visit states of the core service statuses', () => {

@@ -1,5 +1,5 @@
 import type { VisitPublicResponseDtoStatusEnum } from '@quorela/core_api';
-import { PatientVisitStatus } from './patientVisitStatus';
+import { PatientVisitStatus } from '../../../shared/domain/patientVisitStatus';
 
 /** The app's state of a visit status of the core service (`PatientVisitStatus.fromApi`). */
 export function patientVisitStatusFromApi(status: VisitPublicResponseDtoStatusEnum): PatientVisitStatus {

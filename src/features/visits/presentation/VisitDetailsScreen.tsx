@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
 
 export function VisitDetailsScreen(_props: { id: string }) {
-  return <PlaceholderScreen testID="screen.visit" title={'Запись'} back />;
+  return (
+    <ScreenFrame testID="screen.visit" title={'Запись'} back>
+      <PlaceholderBody />
+    </ScreenFrame>
+  );
 }

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
 
 export function VisitsScreen() {
-  return <PlaceholderScreen testID="screen.visits" title={'Записи'} />;
+  return (
+    <ScreenFrame testID="screen.visits" title={'Записи'}>
+      <PlaceholderBody />
+    </ScreenFrame>
+  );
 }

@@ -1,6 +1,6 @@
 // Builders of visits for tests of the visits data and of the screens that show them.
 import { DateTime } from '@quorela/api_runtime';
-import { PatientVisitStatus } from '../../domain/patientVisitStatus';
+import { PatientVisitStatus } from '../../../../shared/domain/patientVisitStatus';
 import { PatientVisit, VisitService } from '../patientVisit';
 import type { PatientVisitFields } from '../patientVisit';
 

@@ -1,5 +1,5 @@
 import type { VisitPublicResponseDtoStatusEnum } from '@quorela/core_api';
-import { Glyph } from '../../../core/theme/glyphs';
+import { Glyph } from '../../core/theme/glyphs';
 
 export type PatientVisitStatusName =
   'awaitingConfirmation' | 'confirmed' | 'arrived' | 'inProgress' | 'finished' | 'cancelled';

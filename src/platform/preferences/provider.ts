@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import type { PreferencesStore } from '../../platform/preferences/types';
+import type { PreferencesStore } from './types';
 
 export class NotBoundError extends Error {
   constructor(message: string) {

@@ -1,7 +1,6 @@
-import { atom } from 'jotai';
-import { futureProvider } from '../../../core/state';
-import { devicePort } from '../../../platform/device';
-import type { DevicePort } from '../../../platform/device/types';
+import { futureProvider } from '../state';
+import { devicePortProvider } from '../../platform/device/provider';
+import type { DevicePort } from '../../platform/device/types';
 
 export const DevicePlatform = Object.freeze({ ios: 'ios', android: 'android' } as const);
 export type DevicePlatform = (typeof DevicePlatform)[keyof typeof DevicePlatform];
@@ -122,9 +121,6 @@ export class DeviceDetails {
     );
   }
 }
-
-/** The platform's device facts; tests swap it for a fake. */
-export const devicePortProvider = atom<DevicePort>(devicePort);
 
 /** Kept for the whole run and computed once: every reader gets the same details (or failure). */
 export const deviceDetailsProvider = futureProvider((get) => DeviceDetails.collect(get(devicePortProvider)), {

@@ -1,22 +1,18 @@
-import { authControllerProvider, authProvider } from '../../../../core/auth/providers';
-import {
-  coreDioProvider,
-  documentsDioProvider,
-  notificationsDioProvider,
-} from '../../../../core/network/providers';
-import { fakeAdapter } from '../../../../core/network/testing/fakeAdapter';
-import type { FakeReply, SentRequest } from '../../../../core/network/testing/fakeAdapter';
-import { appLifecycleProvider } from '../../../../core/refresh';
-import { createAppStore } from '../../../../core/state';
-import type { Override } from '../../../../core/state';
-import { flush } from '../../../../core/state/testing';
-import { FakeDevicePort } from '../../../../platform/device/memory';
-import { ManualLifecycle } from '../../../../platform/lifecycle/memory';
-import { FakeOidcClient, fakeIdToken, tokenResponse } from '../../../../platform/oidc/memory';
-import { oidcClientProvider } from '../../../../platform/oidc/provider';
-import { MemorySecureStorage } from '../../../../platform/secureStorage/memory';
-import { secureStorageProvider } from '../../../../platform/secureStorage/provider';
-import { devicePortProvider } from '../../../profile';
+import { authControllerProvider, authProvider } from '../auth/providers';
+import { coreDioProvider, documentsDioProvider, notificationsDioProvider } from '../network/providers';
+import { fakeAdapter } from '../network/testing/fakeAdapter';
+import type { FakeReply, SentRequest } from '../network/testing/fakeAdapter';
+import { appLifecycleProvider } from '../refresh';
+import { createAppStore } from '../state';
+import type { Override } from '../state';
+import { flush } from '../state/testing';
+import { FakeDevicePort } from '../../platform/device/memory';
+import { ManualLifecycle } from '../../platform/lifecycle/memory';
+import { FakeOidcClient, fakeIdToken, tokenResponse } from '../../platform/oidc/memory';
+import { oidcClientProvider } from '../../platform/oidc/provider';
+import { MemorySecureStorage } from '../../platform/secureStorage/memory';
+import { secureStorageProvider } from '../../platform/secureStorage/provider';
+import { devicePortProvider } from '../../platform/device/provider';
 
 type Answer = (request: SentRequest) => FakeReply | Promise<FakeReply>;
 

@@ -8,9 +8,9 @@
 import {
   PagedModelServiceEmployeePublicResponseDto,
   PagedModelVisitPublicResponseDto,
-} from '@quorela/core_api';
+} from '../src';
 
-import { offerJson, page, timeSlotJson, visitJson } from '../../core_api/src/testing/fixtures';
+import { offerJson, page, timeSlotJson, visitJson } from '../src/testing/fixtures';
 
 function visitsPage(): string {
   const visits = Array.from({ length: 100 }, (_, i) =>

@@ -1,0 +1,7 @@
+export {
+  DeviceDetails,
+  DevicePlatform,
+  DeviceRegistration,
+  PushProvider,
+  deviceDetailsProvider,
+} from './deviceDetails';

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { paperTextInputProps, useTheme } from '../../core/theme';
+
+export type FormTextFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The field's message after a failed check; none while it is valid. */
+  error?: string | null;
+  hint?: string;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  keyboardType?: ComponentProps<typeof TextInput>['keyboardType'];
+  autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
+  disabled?: boolean;
+  testID: string;
+};
+
+/** A labelled text field of a form, in the design system's look, with its error below it. */
+export function FormTextField(props: FormTextFieldProps) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  const error = props.error ?? null;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        {...paperTextInputProps(theme, { focused, error: error !== null })}
+        testID={props.testID}
+        label={props.label}
+        accessibilityLabel={props.label}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        placeholder={props.hint}
+        autoCapitalize={props.autoCapitalize}
+        keyboardType={props.keyboardType}
+        autoComplete={props.autoComplete}
+        disabled={props.disabled}
+        error={error !== null}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+      {error !== null ? (
+        <Text
+          testID={`${props.testID}.error`}
+          style={[theme.text.bodySmall, styles.error, { color: theme.colors.error }]}
+        >
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: 4 },
+  error: { paddingHorizontal: 16 },
+});
