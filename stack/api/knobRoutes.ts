@@ -62,7 +62,8 @@ function parseRule(input: unknown): ForcedResponseRule {
   if (delayMs !== undefined && !(Number.isInteger(delayMs) && Number(delayMs) >= 0))
     throw new BadKnob('"delayMs" must be a non-negative integer');
   if (times !== undefined && !isCount(times)) throw new BadKnob('"times" must be a positive integer');
-  if (input.drop !== undefined && typeof input.drop !== 'boolean') throw new BadKnob('"drop" must be a boolean');
+  if (input.drop !== undefined && typeof input.drop !== 'boolean')
+    throw new BadKnob('"drop" must be a boolean');
   // Field types were checked one by one above.
   return input as unknown as ForcedResponseRule;
 }

@@ -14,6 +14,7 @@ const topLevel = [
   'Review',
   'Booking',
   'ChatRoom',
+  'DocumentPreview',
   'NotFound',
   'DevGallery',
 ] as const;

@@ -17,6 +17,7 @@ import { AccountDeletionScreen } from '../../features/profile/presentation/Accou
 import { DocumentsScreen } from '../../features/documents/presentation/DocumentsScreen';
 import { RelationsScreen } from '../../features/relations/presentation/RelationsScreen';
 import { NotificationsScreen } from '../../features/notifications/presentation/NotificationsScreen';
+import { DocumentPreviewPage } from '../../features/documents';
 import { ErrorPage } from '../ErrorPage';
 import { ComponentGallery } from '../dev/ComponentGallery';
 import { appRouterProvider } from '../../shared/navigation';
@@ -66,6 +67,12 @@ export const routeScreens: Record<string, (props: RouteProps) => ReactElement> =
   Booking: BookingRoute,
   ChatRoom: ({ route }) => (
     <ChatRoomScreen room={text(route.params, 'room')} title={text(route.params, 'title')} />
+  ),
+  DocumentPreview: ({ route }) => (
+    <DocumentPreviewPage
+      previewKey={optional(route.params, 'previewKey') ?? undefined}
+      fallback={<ErrorPage location={text(route.params, 'location')} />}
+    />
   ),
   NotFound: ({ route }) => <ErrorPage location={text(route.params, 'location')} />,
   DevGallery: () => <ComponentGallery />,

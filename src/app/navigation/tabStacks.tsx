@@ -20,6 +20,7 @@ export function VisitsTabStack() {
   return (
     <Visits.Navigator screenOptions={options}>
       <Visits.Screen name="Visits" component={routeScreens.Visits} />
+      <Visits.Screen name="DocumentPreview" component={routeScreens.DocumentPreview} />
     </Visits.Navigator>
   );
 }
@@ -39,6 +40,7 @@ export function ProfileTabStack() {
       <Profile.Screen name="Documents" component={routeScreens.Documents} />
       <Profile.Screen name="Relations" component={routeScreens.Relations} />
       <Profile.Screen name="AccountDeletion" component={routeScreens.AccountDeletion} />
+      <Profile.Screen name="DocumentPreview" component={routeScreens.DocumentPreview} />
     </Profile.Navigator>
   );
 }
