@@ -11,6 +11,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '.expo/**',
       'babel.config.js',
+      'metro.config.js',
       'jest.config.js',
       'jest.contract.config.js',
       'e2e/.results/**',

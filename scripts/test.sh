@@ -24,6 +24,7 @@ APP_PROFILE=local npx expo export --platform web --output-dir dist > "$results/e
   cat "$results/export.log"
   exit 1
 }
+node scripts/check-export.js dist local
 echo "== browser tests"
 PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e.json" npx playwright test --reporter=list,json || status=$?
 node scripts/summary.js "$results"

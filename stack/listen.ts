@@ -35,6 +35,13 @@ export async function listenLoopback(listener: RequestListener, port: number): P
   const sockets = new Set<Socket>();
   const make = () => {
     const server = http.createServer(listener);
+    // Idle kept-alive connections stay open until the client drops them. A server-side idle
+    // timeout races the client's reuse of the connection: after a pause longer than the timeout
+    // (Jest transforming the next test file in the same process stalls both sides), the client
+    // sends its next request on the socket the server is closing and gets ECONNRESET. The
+    // client knows when it will reuse a connection, so it alone decides when to close it;
+    // close() still drops every connection.
+    server.keepAliveTimeout = 0;
     server.on('connection', (socket) => {
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));

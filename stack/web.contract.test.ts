@@ -48,7 +48,17 @@ describe('static server of the web build', () => {
     expect(res.text).toBe(text);
   });
 
-  it.each(['/catalog', '/catalog/clinic/clinic-a/book', '/oauth2redirect', '/visits/v1?tab=past'])(
+  it.each([
+    '/catalog',
+    '/catalog/clinic/clinic-a/book',
+    '/oauth2redirect',
+    '/visits/v1?tab=past',
+    '/visits/v1.2',
+    '/catalog/doctor/dr.smith',
+    '/chat/room/matrix-!abc%3Aquorela.ru',
+    '/chat/room/%E0%A4%A',
+    '/catalog/%',
+  ])(
     'falls back to index.html for the app route %s',
     async (p) => {
       const res = await get(p);

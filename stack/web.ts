@@ -69,10 +69,28 @@ export function fileFor(root: string, urlPath: string): string | null {
   return file === base || file.startsWith(`${base}${path.sep}`) ? file : null;
 }
 
-/** Static server of the exported web build; paths without an extension fall back to index.html. */
+/** Folders of the export that hold only its own files: a missing one there is a 404, never the page. */
+const EXPORT_FOLDERS = ['/_expo/', '/assets/'];
+
+/**
+ * The file that answers a request path: a real file of the export (or a folder's index.html) as
+ * it is; a missing one below the export's own folders, or with the extension of a file type the
+ * export ships, is null (404); every other path is an app route (a doctor id "dr.smith", a room
+ * id with "%3A", even an undecodable "%"), answered with index.html.
+ */
+async function resolveFile(root: string, urlPath: string): Promise<string | null> {
+  const file = fileFor(root, urlPath);
+  if (file && (await isFile(file))) return file;
+  if (file && (await isFile(path.join(file, 'index.html')))) return path.join(file, 'index.html');
+  const exportFile =
+    EXPORT_FOLDERS.some((folder) => urlPath.startsWith(folder)) ||
+    Object.hasOwn(TYPES, path.posix.extname(urlPath).toLowerCase());
+  return exportFile ? null : path.join(root, 'index.html');
+}
+
+/** Static server of the exported web build; every app route gets index.html. */
 export async function startWebServer(options: WebServerOptions): Promise<WebServerHandle> {
   const root = path.resolve(options.root);
-  const index = path.join(root, 'index.html');
 
   const serve = async (req: IncomingMessage, res: ServerResponse) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -82,13 +100,8 @@ export async function startWebServer(options: WebServerOptions): Promise<WebServ
       return;
     }
     const urlPath = new URL(req.url ?? '/', 'http://stand-in').pathname;
-    let file = fileFor(root, urlPath);
-    if (file && !(await isFile(file))) {
-      const directoryIndex = path.join(file, 'index.html');
-      if (await isFile(directoryIndex)) file = directoryIndex;
-      else file = path.extname(urlPath) === '' ? index : null;
-    }
-    if (!file || !(await isFile(file))) {
+    const file = await resolveFile(root, urlPath);
+    if (!file) {
       res.statusCode = 404;
       res.setHeader('Content-Type', 'text/plain; charset=utf-8');
       res.end('Not found');

@@ -14,6 +14,7 @@ import { navigationRouterOf } from './rootStore';
 import { buildLinking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { SnackBarHost } from '../shared/widgets/SnackBar';
+import { paperSettings } from '../shared/widgets/PaperIcon';
 
 export const appTitle = 'Кворела';
 
@@ -42,7 +43,7 @@ function ThemedApp({ linkingPrefixes }: { linkingPrefixes?: string[] }) {
   const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
   return (
-    <PaperProvider theme={paperTheme}>
+    <PaperProvider theme={paperTheme} settings={paperSettings}>
       <SnackBarHost>
         <NavigationContainer
           ref={router.navigation}

@@ -10,6 +10,7 @@ import { tesselFonts } from '../core/theme';
 import { loadDateFormatting } from '../shared/domain/format/loadDateFormatting';
 import { openPreferences } from '../platform/preferences';
 import { completeAuthRedirect } from '../platform/oidc';
+import { preloadOidcClient } from '../platform/oidc/provider';
 import { appConfig } from '../core/config';
 import { localNotificationsProvider, pushPortProvider } from '../features/notifications/data/pushPorts';
 import { appRouterProvider } from '../shared/navigation';
@@ -47,6 +48,8 @@ function Root() {
     let live = true;
     void main().then((ready) => {
       if (live) setStore(ready);
+      // The sign-in library loads once the first screen is up, before a tap can need it.
+      setTimeout(preloadOidcClient, 0);
     });
     return () => {
       live = false;

@@ -28,33 +28,14 @@ export interface AppConfig {
   receiveTimeoutMs: number;
 }
 
-const defaults: AppConfig = {
-  profile: 'production',
-  apiScheme: 'https',
-  apiHost: 'api.quorela.ru',
-  apiBasePaths: {
-    core: '/api/core',
-    bff: '/api/quorela-bff',
-    documents: '/api/documents',
-    notifications: '/api/notifications',
-    chat: '/api/chat',
-  },
-  oidcIssuer: 'https://id.quorela.ru/realms/quorela-patients',
-  oidcClientId: 'quorela-mobile',
-  oidcRedirectUri: 'io.sorvan.quorela://oauth2redirect',
-  oidcScopes: ['openid', 'profile', 'email', 'offline_access'],
-  supportEmail: 'support@quorela.ru',
-  yandexMapsHost: 'yandex.ru',
-  analyticsEnabled: true,
-  analyticsApiKey: '00000000-0000-0000-0000-000000000000',
-  apiLogLevel: 'basic',
-  connectTimeoutMs: 15000,
-  receiveTimeoutMs: 30000,
-};
-
+/**
+ * The settings of this build, from app.config.ts. They come from the build and nowhere else, so
+ * a build never falls back to another profile's endpoints.
+ */
 function readConfig(): AppConfig {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppConfig>;
-  return { ...defaults, ...extra, apiBasePaths: { ...defaults.apiBasePaths, ...extra.apiBasePaths } };
+  const extra = Constants.expoConfig?.extra as AppConfig | undefined;
+  if (!extra?.apiHost || !extra.oidcIssuer) throw new Error('The build carries no settings (app.config.ts extra).');
+  return extra;
 }
 
 export const appConfig: AppConfig = readConfig();

@@ -1,17 +1,14 @@
 import * as WebBrowser from 'expo-web-browser';
-import { createExpoOidcClient } from './expoOidc';
+import { lazyOidcClient } from './lazy';
+import type { LazyOidcClient } from './lazy';
 import { AUTH_REDIRECT_PATH, oidcSettings } from './settings';
-import type { OidcClient } from './types';
-
-function webRedirectUri(): string {
-  const origin =
-    typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost:8081';
-  return `${origin}/${AUTH_REDIRECT_PATH}`;
-}
 
 /** The web build: the flow runs in a popup that returns to a page of the app's own origin. */
-export function createOidcClient(): OidcClient {
-  return createExpoOidcClient(oidcSettings(webRedirectUri()));
+export function createOidcClient(): LazyOidcClient {
+  return lazyOidcClient(async () => {
+    const { createExpoOidcClient } = await import('./expoOidc');
+    return createExpoOidcClient(oidcSettings(`${window.location.origin}/${AUTH_REDIRECT_PATH}`));
+  });
 }
 
 /**

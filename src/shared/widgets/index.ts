@@ -9,6 +9,8 @@ export { BottomActionBar } from './BottomActionBar';
 export type { BottomActionBarProps } from './BottomActionBar';
 export { SheetHandle } from './SheetHandle';
 export { KeepAliveTab } from './KeepAliveTab';
+export { TabBar } from './TabBar';
+export type { TabBarProps } from './TabBar';
 export type { KeepAliveTabProps } from './KeepAliveTab';
 export { SearchField } from './SearchField';
 export type { SearchFieldProps } from './SearchField';

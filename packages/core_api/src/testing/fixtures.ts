@@ -210,3 +210,34 @@ export const page = (content: unknown[], number = 0, size = 20): Json => ({
   content,
   page: { size, number, totalElements: content.length, totalPages: content.length === 0 ? 0 : 1 },
 });
+
+/** `n` entries of a builder, numbered: ids `${prefix}1` … `${prefix}n`, each with `more(i)` on top. */
+export const many = (
+  n: number,
+  build: (o?: Json) => Json,
+  prefix: string,
+  more: (i: number) => Json = () => ({}),
+): Json[] => Array.from({ length: n }, (_, i) => build({ id: `${prefix}${i + 1}`, ...more(i) }));
+
+/** Page `number` of `size` of a whole list, as the service sends it (with `withMetadata`, its page block). */
+export const pageOfList = (
+  items: readonly unknown[],
+  number: number,
+  size: number,
+  withMetadata = true,
+): Json => ({
+  content: items.slice(number * size, number * size + size),
+  ...(withMetadata
+    ? { page: { size, number, totalElements: items.length, totalPages: Math.ceil(items.length / size) } }
+    : {}),
+});
+
+/** A clinic's staff of 230 doctors (three pages of 100). */
+export const doctors230 = (): Json[] => many(230, employeeJson, 'e');
+/** A doctor's 150 services (two pages of 100), each at its own clinic order. */
+export const doctorServices150 = (): Json[] =>
+  many(150, doctorServiceJson, 'ds', (i) => ({
+    service: serviceJson({ id: `s${i + 1}`, name: `Услуга ${i + 1}` }),
+  }));
+/** A doctor's 23 published reviews (pages of 10, 10 and 3). */
+export const reviews23 = (): Json[] => many(23, publicReviewJson, 'rv');

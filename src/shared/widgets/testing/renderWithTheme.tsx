@@ -8,6 +8,7 @@ import type { Override, Store } from '../../../core/state';
 import { TesselTheme, TesselThemeProvider, toPaperTheme } from '../../../core/theme';
 import type { TesselThemeData } from '../../../core/theme';
 import { SnackBarHost } from '../SnackBar';
+import { paperSettings } from '../PaperIcon';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -30,7 +31,7 @@ export function ThemedFrame({
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <TesselThemeProvider theme={theme}>
-          <PaperProvider theme={toPaperTheme(theme)}>
+          <PaperProvider theme={toPaperTheme(theme)} settings={paperSettings}>
             <SnackBarHost>{children}</SnackBarHost>
           </PaperProvider>
         </TesselThemeProvider>

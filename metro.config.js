@@ -1,0 +1,45 @@
+// Expo's default Metro config with two changes: the transform cache is keyed by the build's
+// settings, and icon packs the app never draws are left out of the bundle.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+/**
+ * app.config.ts is evaluated per build and its public result (profile, endpoints, keys) is
+ * inlined into the transformed modules, so Metro's cache must never hand a transform made for
+ * one set of settings to a build with another. Incremental builds with the same settings keep
+ * sharing the cache. The Babel config is part of the key as well: its plugins change output.
+ */
+function buildSettingsKey() {
+  const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  const babelConfig = fs.readFileSync(path.join(__dirname, 'babel.config.js'), 'utf8');
+  return crypto.createHash('sha256').update(JSON.stringify(exp)).update(babelConfig).digest('hex').slice(0, 16);
+}
+
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${buildSettingsKey()}`;
+
+/**
+ * Paper's default icon component requires a vector-icon pack at load time; the app hands Paper
+ * its own Lucide icon through the provider's settings, so the pack resolves to an empty module
+ * and none of its glyph maps or fonts ship.
+ */
+const UNUSED_ICON_PACKS = [
+  '@expo/vector-icons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons',
+];
+
+const isUnusedIconPack = (moduleName) =>
+  UNUSED_ICON_PACKS.some((pack) => moduleName === pack || moduleName.startsWith(`${pack}/`));
+
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isUnusedIconPack(moduleName)) return { type: 'empty' };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
