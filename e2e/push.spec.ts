@@ -14,7 +14,9 @@ async function requests(request: APIRequestContext, pathPrefix: string) {
   const response = await request.get(`${API}/__stack/requests`, {
     params: { server: 'api', path: `${pathPrefix}*` },
   });
-  return (await response.json()) as { method: string; path: string; query: Record<string, string[]> }[];
+  const all = (await response.json()) as { method: string; path: string; query: Record<string, string[]> }[];
+  // The browser's CORS preflights are recorded too; count the requests themselves.
+  return all.filter((r) => r.method !== 'OPTIONS');
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -106,7 +108,7 @@ test.describe('notification feed', () => {
     await page.getByTestId('notifications.bell').click();
     await page.getByRole('button', { name: 'Прочитать всё' }).click();
     await expect(page.getByRole('button', { name: 'Прочитать всё' })).toHaveCount(0);
-    await page.getByTestId('screen.back').click();
+    await page.getByTestId('screen.notifications').getByTestId('screen.back').click();
     await expect(page.getByTestId('notifications.bell.badge')).toHaveCount(0);
   });
 
@@ -198,7 +200,7 @@ test.describe('documents', () => {
     await page.getByTestId('documents.row.doc-access-expired').click();
     await expect(page.getByText('Доступ к документу истёк')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Повторить' })).toHaveCount(0);
-    await page.getByTestId('screen.back').click();
+    await page.getByTestId('screen.documentPreview').getByTestId('screen.back').click();
     await page.getByTestId('documents.row.doc-expired-sign').click();
     await expect(page.getByTestId('documents.preview.notice.expired')).toBeVisible();
     await expect(page.getByTestId('documents.preview.notice.awaitingSignature')).toHaveCount(0);
