@@ -37,6 +37,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'io.sorvan.quorela',
     versionCode: 1,
+    // The template and libraries bring these in; nothing in the app needs them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     bundler: 'metro',

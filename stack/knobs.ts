@@ -55,6 +55,14 @@ export interface ForcedResponseRule {
   contentType?: string;
   /** Never answer (the connection stays open until the client gives up or the stack stops). */
   hang?: boolean;
+  /**
+   * Fail the transfer after the response has begun: "afterHeaders" sends the
+   * status and headers (with the full Content-Length) and resets the
+   * connection; "midBody" also sends the first half of the body first;
+   * "stallBody" sends half of the body and then nothing more, keeping the
+   * connection open until the client gives up.
+   */
+  cut?: 'afterHeaders' | 'midBody' | 'stallBody';
   /** Answer only after this many milliseconds. */
   delayMs?: number;
   /** Apply to this many matching requests, then drop the rule (unlimited when absent). */
@@ -86,6 +94,10 @@ export interface OidcSettings {
   refreshError: string | null;
   /** When true, POST requests to the token endpoint are never answered. */
   tokenHang: boolean;
+  /** When set, POST requests to the token endpoint are answered with this status and an HTML page. */
+  tokenStatus: number | null;
+  /** When true, connections of POST requests to the token endpoint are reset without an answer. */
+  tokenRefuse: boolean;
 }
 
 export const defaultOidcSettings: Readonly<OidcSettings> = Object.freeze({
@@ -94,6 +106,8 @@ export const defaultOidcSettings: Readonly<OidcSettings> = Object.freeze({
   refreshTokenTtl: 30 * 24 * 3600,
   refreshError: null,
   tokenHang: false,
+  tokenStatus: null,
+  tokenRefuse: false,
 });
 
 const MAX_RECORDS = 2000;

@@ -8,9 +8,10 @@ import { Icon } from '../shared/widgets/Icon';
 import { PushGate } from '../features/notifications/presentation/PushGate';
 import { ChatGate } from '../features/chat/presentation/ChatGate';
 import { ProfileCompletionGate } from '../features/profile/presentation/ProfileCompletionGate';
-import { CatalogTabStack, ChatTabStack, ProfileTabStack, VisitsTabStack } from './navigation/tabStacks';
+import { tabStacks } from './navigation/tabStacks';
+import type { TabParamList } from './navigation/types';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 const destinations = [
   { route: 'CatalogTab', label: 'Поиск', glyph: Glyph.search, testID: 'tab.catalog' },
@@ -26,10 +27,9 @@ export function HomeShell() {
       <ChatGate>
         <ProfileCompletionGate>
           <Tab.Navigator tabBar={(props) => <BottomBar {...props} />} screenOptions={{ headerShown: false }}>
-            <Tab.Screen name="CatalogTab" component={CatalogTabStack} />
-            <Tab.Screen name="VisitsTab" component={VisitsTabStack} />
-            <Tab.Screen name="ChatTab" component={ChatTabStack} />
-            <Tab.Screen name="ProfileTab" component={ProfileTabStack} />
+            {destinations.map((destination, index) => (
+              <Tab.Screen key={destination.route} name={destination.route} component={tabStacks[index]} />
+            ))}
           </Tab.Navigator>
         </ProfileCompletionGate>
       </ChatGate>

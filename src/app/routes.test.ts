@@ -1,4 +1,5 @@
-import { AppRoutes, enableDevRoutes, initialLocation, matchLocation } from './routes';
+import { AppRoutes } from '../shared/navigation';
+import { enableDevRoutes, initialLocation, matchLocation } from './routes';
 import type { ScreenRoute } from './routes';
 
 const leaf = (location: string): ScreenRoute | undefined => matchLocation(location)?.chain.at(-1);
@@ -9,6 +10,8 @@ describe('initialLocation', () => {
     ['', '/catalog'],
     ['/', '/catalog'],
     ['io.sorvan.quorela://', '/catalog'],
+    ['/?utm_source=sms', '/catalog'],
+    ['https://quorela.ru/?utm_source=sms&utm_medium=link', '/catalog'],
     ['/visits', '/visits'],
     ['/catalog/doctor/d1?name=x', '/catalog/doctor/d1?name=x'],
   ])('%p starts at %p', (platform, expected) => {

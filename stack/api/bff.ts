@@ -12,7 +12,8 @@ import type { StackRequest, StackResponse, StackService } from './types';
  */
 
 const MINUTE = 60_000;
-const PHONE = /^\+?\d{10,15}$/;
+/** A phone is accepted as typed when it holds at least ten digits once other characters are dropped. */
+const MIN_PHONE_DIGITS = 10;
 const ISO_WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
 
 /** Puts the booking service back to no booked visits. */
@@ -123,7 +124,9 @@ function create(req: StackRequest): StackResponse {
     if (isFailure(lastName)) return lastName;
     const middleName = text(n, 'middleName', false);
     if (isFailure(middleName)) return middleName;
-    if (phone === undefined || !PHONE.test(phone)) return fail(400, 'Укажите телефон в формате +79001234567');
+    if (phone === undefined || phone.replace(/\D/g, '').length < MIN_PHONE_DIGITS) {
+      return fail(400, 'Укажите телефон: не меньше 10 цифр');
+    }
     guest = {
       firstName: firstName as string,
       lastName: lastName as string,
@@ -139,11 +142,12 @@ function create(req: StackRequest): StackResponse {
   if (end <= start) return fail(400, 'Конец приёма должен быть позже начала');
   const now = Date.now();
   if (start < now) return fail(409, 'Это время уже прошло');
-  if (!windowsOf(offer, now).some((w) => start >= w.start && end <= w.end)) {
-    return fail(409, 'Это время недоступно для записи');
-  }
+  // A booked interval is no longer among the free windows: an overlap is told apart first.
   if (bffState.current.visits.some((v) => v.employeeId === employeeId && v.start < end && start < v.end)) {
     return fail(409, 'Это время уже занято');
+  }
+  if (!windowsOf(offer, now).some((w) => start >= w.start && end <= w.end)) {
+    return fail(409, 'Это время недоступно для записи');
   }
 
   const state = bffState.current;

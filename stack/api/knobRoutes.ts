@@ -39,6 +39,7 @@ const RULE_KEYS = [
   'text',
   'contentType',
   'hang',
+  'cut',
   'delayMs',
   'times',
   'drop',
@@ -48,7 +49,7 @@ const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 function parseRule(input: unknown): ForcedResponseRule {
   if (!isRecord(input)) throw new BadKnob('a forced response is a JSON object');
   onlyKeys(input, RULE_KEYS);
-  const { method, path, status, text, contentType, hang, delayMs, times } = input;
+  const { method, path, status, text, contentType, hang, cut, delayMs, times } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) throw new BadKnob('"path" must start with "/"');
   if (method !== undefined && (typeof method !== 'string' || !METHODS.includes(method.toUpperCase())))
     throw new BadKnob('"method" must be one of GET, POST, PUT, PATCH, DELETE');
@@ -59,6 +60,8 @@ function parseRule(input: unknown): ForcedResponseRule {
   if (contentType !== undefined && typeof contentType !== 'string')
     throw new BadKnob('"contentType" must be a string');
   if (hang !== undefined && typeof hang !== 'boolean') throw new BadKnob('"hang" must be a boolean');
+  if (cut !== undefined && cut !== 'afterHeaders' && cut !== 'midBody' && cut !== 'stallBody')
+    throw new BadKnob('"cut" must be afterHeaders, midBody or stallBody');
   if (delayMs !== undefined && !(Number.isInteger(delayMs) && Number(delayMs) >= 0))
     throw new BadKnob('"delayMs" must be a non-negative integer');
   if (times !== undefined && !isCount(times)) throw new BadKnob('"times" must be a positive integer');
@@ -68,7 +71,15 @@ function parseRule(input: unknown): ForcedResponseRule {
   return input as unknown as ForcedResponseRule;
 }
 
-const OIDC_KEYS = ['accessTokenTtl', 'idTokenTtl', 'refreshTokenTtl', 'refreshError', 'tokenHang'] as const;
+const OIDC_KEYS = [
+  'accessTokenTtl',
+  'idTokenTtl',
+  'refreshTokenTtl',
+  'refreshError',
+  'tokenHang',
+  'tokenStatus',
+  'tokenRefuse',
+] as const;
 
 function parseOidc(input: unknown): Partial<OidcSettings> {
   if (!isRecord(input)) throw new BadKnob('token settings are a JSON object');
@@ -77,7 +88,7 @@ function parseOidc(input: unknown): Partial<OidcSettings> {
     if (input[key] !== undefined && !isCount(input[key]))
       throw new BadKnob(`"${key}" must be a positive integer (seconds)`);
   }
-  const { refreshError, tokenHang } = input;
+  const { refreshError, tokenHang, tokenStatus, tokenRefuse } = input;
   if (
     refreshError !== undefined &&
     refreshError !== null &&
@@ -86,6 +97,14 @@ function parseOidc(input: unknown): Partial<OidcSettings> {
     throw new BadKnob('"refreshError" must be an OAuth error code or null');
   if (tokenHang !== undefined && typeof tokenHang !== 'boolean')
     throw new BadKnob('"tokenHang" must be a boolean');
+  if (
+    tokenStatus !== undefined &&
+    tokenStatus !== null &&
+    !(Number.isInteger(tokenStatus) && Number(tokenStatus) >= 400 && Number(tokenStatus) <= 599)
+  )
+    throw new BadKnob('"tokenStatus" must be an error status or null');
+  if (tokenRefuse !== undefined && typeof tokenRefuse !== 'boolean')
+    throw new BadKnob('"tokenRefuse" must be a boolean');
   // Field types were checked one by one above.
   return input as Partial<OidcSettings>;
 }

@@ -177,6 +177,32 @@ function unauthorized(res: ServerResponse, invalid: boolean): void {
   sendJson(res, 401, { message: 'Требуется вход' });
 }
 
+/**
+ * A transfer that fails after the response has begun: the headers promise the
+ * whole body, then the connection is reset (after the headers or half the
+ * body) or stalls with half the body sent.
+ */
+function cutTransfer(
+  res: ServerResponse,
+  status: number,
+  rule: ForcedResponse,
+  hanging: Set<ServerResponse>,
+): void {
+  const data = Buffer.from(rule.text ?? JSON.stringify(rule.body ?? { message: 'неполный ответ' }));
+  res.statusCode = status;
+  res.setHeader('Content-Type', rule.contentType ?? 'application/json; charset=utf-8');
+  res.setHeader('Content-Length', String(data.length));
+  res.flushHeaders();
+  if (rule.cut !== 'afterHeaders') res.write(data.subarray(0, Math.floor(data.length / 2)));
+  if (rule.cut === 'stallBody') {
+    hanging.add(res);
+    res.on('close', () => hanging.delete(res));
+    return;
+  }
+  // Let the written bytes leave before the reset.
+  setTimeout(() => res.socket?.resetAndDestroy(), 20);
+}
+
 /** Builds the request listener of the API stand-in (exported for in-process use). */
 export function createApiListener(options: Omit<ApiServerOptions, 'port'> & { knobs: StackKnobs }) {
   const { services, knobs } = options;
@@ -193,6 +219,7 @@ export function createApiListener(options: Omit<ApiServerOptions, 'port'> & { kn
     if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
     if (res.destroyed) return;
     const status = rule.status ?? 200;
+    if (rule.cut) return cutTransfer(res, status, rule, hanging);
     if (rule.text !== undefined) {
       const data = Buffer.from(rule.text);
       res.statusCode = status;

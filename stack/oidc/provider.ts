@@ -317,9 +317,18 @@ export async function startOidcProvider(options: OidcProviderOptions): Promise<O
       return;
     }
     if (path === REALM_PATH || path.startsWith(`${REALM_PATH}/`)) {
-      if (knobs.oidc.tokenHang && req.method === 'POST' && path === `${REALM_PATH}${OIDC_ROUTES.token}`) {
+      const tokenPost = req.method === 'POST' && path === `${REALM_PATH}${OIDC_ROUTES.token}`;
+      if (tokenPost && knobs.oidc.tokenHang) {
         hanging.add(res);
         res.on('close', () => hanging.delete(res));
+        return;
+      }
+      if (tokenPost && knobs.oidc.tokenRefuse) {
+        req.socket.resetAndDestroy();
+        return;
+      }
+      if (tokenPost && knobs.oidc.tokenStatus !== null) {
+        sendHtml(res, knobs.oidc.tokenStatus, '<!doctype html><title>Сервис недоступен</title>');
         return;
       }
       if (path === `${REALM_PATH}${OIDC_ROUTES.authorization}`) req.url = implyConsentForOffline(parsed);

@@ -67,6 +67,16 @@ function field<T>(
 }
 
 const same = <T>(a: T, b: T): boolean => a === b;
+
+/**
+ * A JSON number that can be written back: "1e400" decodes to Infinity, which
+ * `JSON.stringify` would write as null, so a snapshot of it could not be read.
+ */
+function finiteNumber(v: unknown): number {
+  if (typeof v !== 'number') throw typeError('a number', v);
+  if (!Number.isFinite(v)) throw typeError('a finite number', v);
+  return v;
+}
 const asIs = <T>(v: T): T => v;
 
 const text = field<string>(
@@ -84,10 +94,7 @@ const text = field<string>(
 /** An integer: any JSON number, the fraction dropped toward zero (3.7 gives 3). */
 const int = field<number>(
   'int',
-  (v) => {
-    if (typeof v !== 'number') throw typeError('a number', v);
-    return Math.trunc(v) || 0;
-  },
+  (v) => Math.trunc(finiteNumber(v)) || 0,
   asIs,
   String,
   same,
@@ -97,10 +104,7 @@ const int = field<number>(
 /** A floating-point number; its text form shows ".0" for an integral value. */
 const float = field<number>(
   'float',
-  (v) => {
-    if (typeof v !== 'number') throw typeError('a number', v);
-    return v;
-  },
+  finiteNumber,
   asIs,
   floatText,
   same,
@@ -110,10 +114,7 @@ const float = field<number>(
 /** A number kept as decoded. */
 const num = field<number>(
   'num',
-  (v) => {
-    if (typeof v !== 'number') throw typeError('a number', v);
-    return v;
-  },
+  finiteNumber,
   asIs,
   String,
   same,

@@ -8,13 +8,18 @@ export function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/**
- * The text form of a value: objects as "{key: value, …}", arrays as
- * "[a, b]", strings without quotes, numbers and booleans as usual, null as
- * "null". Values that have their own text form (models, date-times, enum
- * members, maps) use it.
- */
-export function jsonText(v: unknown): string {
+/** A piece of text already produced, on the work stack of `jsonText`. */
+class Piece {
+  constructor(readonly text: string) {}
+}
+
+const OPEN_LIST = new Piece('[');
+const CLOSE_LIST = new Piece(']');
+const OPEN_MAP = new Piece('{');
+const CLOSE_MAP = new Piece('}');
+const COMMA = new Piece(', ');
+
+function scalarText(v: unknown): string | undefined {
   if (v === null) return 'null';
   switch (typeof v) {
     case 'string':
@@ -26,33 +31,66 @@ export function jsonText(v: unknown): string {
     case 'undefined':
       return 'null';
     case 'object':
-      break;
+      return undefined;
     default:
       return String(v);
   }
-  if (Array.isArray(v)) {
-    let s = '[';
-    for (let i = 0; i < v.length; i++) s += (i === 0 ? '' : ', ') + jsonText(v[i]);
-    return s + ']';
-  }
-  if (v instanceof Map) {
-    let s = '{';
-    let first = true;
-    for (const [k, x] of v) {
-      s += (first ? '' : ', ') + String(k) + ': ' + jsonText(x);
-      first = false;
+}
+
+/**
+ * The text form of a value: objects as "{key: value, …}", arrays as
+ * "[a, b]", strings without quotes, numbers and booleans as usual, null as
+ * "null". Values that have their own text form (models, date-times, enum
+ * members) use it. Built with a work stack instead of recursion, so a value
+ * nested however deeply (free-form JSON from the wire) never overflows the
+ * call stack.
+ */
+export function jsonText(root: unknown): string {
+  let out = '';
+  const work: unknown[] = [root];
+  while (work.length > 0) {
+    const v = work.pop();
+    if (v instanceof Piece) {
+      out += v.text;
+      continue;
     }
-    return s + '}';
+    const scalar = scalarText(v);
+    if (scalar !== undefined) {
+      out += scalar;
+      continue;
+    }
+    // Pushed in reverse, so the entries come off the stack in order.
+    if (Array.isArray(v) || v instanceof Set) {
+      const items = Array.isArray(v) ? v : [...v];
+      work.push(CLOSE_LIST);
+      for (let i = items.length - 1; i >= 0; i--) {
+        work.push(items[i]);
+        if (i > 0) work.push(COMMA);
+      }
+      work.push(OPEN_LIST);
+      continue;
+    }
+    let entries: [string, unknown][];
+    if (v instanceof Map) {
+      entries = [...v].map(([k, x]): [string, unknown] => [String(k), x]);
+    } else {
+      const proto = Object.getPrototypeOf(v);
+      if (proto !== Object.prototype && proto !== null) {
+        out += String(v);
+        continue;
+      }
+      entries = Object.keys(v as Record<string, unknown>).map((k): [string, unknown] => [
+        k,
+        (v as Record<string, unknown>)[k],
+      ]);
+    }
+    work.push(CLOSE_MAP);
+    for (let i = entries.length - 1; i >= 0; i--) {
+      work.push(entries[i][1]);
+      work.push(new Piece(`${entries[i][0]}: `));
+      if (i > 0) work.push(COMMA);
+    }
+    work.push(OPEN_MAP);
   }
-  if (v instanceof Set) return jsonText([...v]);
-  const proto = Object.getPrototypeOf(v);
-  if (proto !== Object.prototype && proto !== null) return String(v);
-  let s = '{';
-  let first = true;
-  for (const k in v as Record<string, unknown>) {
-    if (!Object.prototype.hasOwnProperty.call(v, k)) continue;
-    s += (first ? '' : ', ') + k + ': ' + jsonText((v as Record<string, unknown>)[k]);
-    first = false;
-  }
-  return s + '}';
+  return out;
 }

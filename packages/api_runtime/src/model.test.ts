@@ -140,6 +140,19 @@ describe('reader', () => {
     expect(Object.is(item.quantity, expected)).toBe(true);
   });
 
+  it.each([
+    ['an integer', () => Item.fromJson(JSON.parse('{"code": "c", "quantity": 1e400}')), 'quantity'],
+    ['a number', () => Visit.fromJson({ ...visitJson(), total: JSON.parse('-1e400') }), 'total'],
+    [
+      'a floating-point number',
+      () => Visit.fromJson({ ...visitJson(), rating: JSON.parse('1e999') }),
+      'rating',
+    ],
+  ])('refuses %s that decoded to infinity, which could never be written back', (_case, read, key) => {
+    const failure = readFailure(read);
+    expect([failure.key, failure.message]).toEqual([key, 'Expected a finite number but found a number']);
+  });
+
   it('fails an integer given as text, and a boolean given as text', () => {
     expect(readFailure(() => Item.fromJson({ code: 'c', quantity: '3' })).key).toBe('quantity');
     expect(readFailure(() => Visit.fromJson({ ...visitJson(), published: 'true' })).key).toBe('published');
@@ -276,6 +289,20 @@ describe('text form', () => {
     ],
   ])('of %s', (_case, build, text) => {
     expect(build().toString()).toBe(text);
+  });
+
+  it('of free-form values nested deeper than the call stack, and the enum failure naming one', () => {
+    let deep: unknown = 'core';
+    for (let i = 0; i < 100_000; i++) deep = i % 2 === 0 ? [deep] : { k: deep };
+    const text = Spec.fromJson({ name: 's', spec: deep }).toString();
+    expect(text.startsWith('{name: s, spec: {k: [{k: [')).toBe(true);
+    expect(text.includes('{k: [core]}')).toBe(true);
+    expect(text.endsWith(']}]}}')).toBe(true);
+    expect(text.length > 350_000).toBe(true);
+    const failure = readFailure(() => Visit.fromJson({ ...visitJson(), status: deep }));
+    expect(
+      failure.message.endsWith('` is not one of the supported values: NOT_CONFIRMED, CONFIRMED, CANCELLED'),
+    ).toBe(true);
   });
 
   it('of an enum member', () => {

@@ -1,3 +1,4 @@
+import { ERR_BAD_PATH } from '@quorela/api_runtime';
 import type { RequestOptions } from '@quorela/api_runtime';
 import { dataOf, recordingApi } from '@quorela/api_runtime/src/testing';
 import { AxiosError } from 'axios';
@@ -79,6 +80,18 @@ describe('NotificationsFeedApi operations', () => {
 });
 
 describe('NotificationsFeedApi per-request options', () => {
+  it.each<[string, (a: NotificationsFeedApi, id: string) => Promise<unknown>]>([
+    ['notificationsFeedMarkRead', (a, id) => a.notificationsFeedMarkRead(id)],
+    ['notificationsFeedAcknowledge', (a, id) => a.notificationsFeedAcknowledge(id, ack)],
+  ])('%s refuses an empty or dot-segment id before sending anything', async (_name, call) => {
+    for (const id of ['', '.', '..']) {
+      const root = recordingFeed();
+      const error = await call(root.api, id).catch((e: unknown) => e);
+      expect([(error as AxiosError).code, (error as AxiosError).response]).toEqual([ERR_BAD_PATH, undefined]);
+      expect(root.seen).toHaveLength(0);
+    }
+  });
+
   it("passes the caller's options on to every operation, its own values winning", async () => {
     const root = recordingFeed({ total: 0, unread: 0 });
     const signal = new AbortController().signal;

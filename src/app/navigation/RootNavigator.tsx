@@ -1,32 +1,37 @@
+import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeShell } from '../HomeShell';
-import { routeScreens } from './screens';
+import { ErrorPage } from '../ErrorPage';
+import { routeRegistry } from '../routes';
+import { pageScreens } from './pages';
+import type { RootStackParamList } from './types';
 
-const Root = createNativeStackNavigator();
+const Root = createNativeStackNavigator<RootStackParamList>();
 
-const topLevel = [
-  'Notifications',
-  'ChatAttachments',
-  'Doctor',
-  'Clinic',
-  'Branch',
-  'VisitDetails',
-  'Review',
-  'Booking',
-  'ChatRoom',
-  'DocumentPreview',
-  'NotFound',
-  'DevGallery',
-] as const;
+function NotFoundRoute({ route }: { route: { params: { location: string } } }) {
+  return <ErrorPage location={route.params.location} />;
+}
 
-/** The root stack: the shell first, every other route above it (hiding the bottom bar). */
+/** The root stack: the shell first, every route of the table above it (hiding the bottom bar). */
 export function RootNavigator() {
   return (
     <Root.Navigator id={undefined} screenOptions={{ headerShown: false }}>
       <Root.Screen name="Home" component={HomeShell} />
-      {topLevel.map((name) => (
-        <Root.Screen key={name} name={name} component={routeScreens[name]} />
+      {routeRegistry.topLevel.map((name) => (
+        <Root.Screen
+          key={name}
+          name={name}
+          component={routeRegistry.components[name] as ComponentType<object>}
+        />
       ))}
+      {pageScreens.map((page) => (
+        <Root.Screen
+          key={page.name}
+          name={page.name as never}
+          component={page.component as ComponentType<object>}
+        />
+      ))}
+      <Root.Screen name="NotFound" component={NotFoundRoute} />
     </Root.Navigator>
   );
 }

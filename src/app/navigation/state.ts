@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { matchLocation } from '../routes';
-import type { RouteMatch, ScreenRoute } from '../routes';
+import { matchLocation, routeRegistry } from '../routes';
+import type { RouteMatch, ScreenRoute, TabIndex } from '../routes';
 import { tabRouteNames } from './types';
 import type { RouteParams } from './types';
 
@@ -116,18 +116,14 @@ export function locationOfState(state: AnyState | undefined): string | null {
   return rootLocations[leaf.name] ?? null;
 }
 
+/** The locations of the routes that carry none: the shell, the tabs, and the screens without parameters. */
 const rootLocations: Record<string, string> = {
   Home: '/catalog',
-  CatalogTab: '/catalog',
-  VisitsTab: '/visits',
-  ChatTab: '/chat',
-  ProfileTab: '/profile',
-  Catalog: '/catalog',
-  Visits: '/visits',
-  Chat: '/chat',
-  Profile: '/profile',
-  Documents: '/profile/documents',
-  Relations: '/profile/relatives',
-  AccountDeletion: '/profile/delete-account',
-  Notifications: '/notifications',
+  ...Object.fromEntries(
+    tabRouteNames.map((name, index) => [
+      name,
+      routeRegistry.locations[routeRegistry.tabStack(index as TabIndex)[0]],
+    ]),
+  ),
+  ...routeRegistry.locations,
 };

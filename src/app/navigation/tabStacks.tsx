@@ -1,46 +1,39 @@
+import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { routeScreens } from './screens';
+import { routeRegistry } from '../routes';
+import type { TabIndex } from './registry';
+import { pageScreens } from './pages';
+import type { TabStackParamList } from './types';
 
 const options = { headerShown: false } as const;
 
-const Catalog = createNativeStackNavigator();
-const Visits = createNativeStackNavigator();
-const Chat = createNativeStackNavigator();
-const Profile = createNativeStackNavigator();
-
-export function CatalogTabStack() {
-  return (
-    <Catalog.Navigator screenOptions={options}>
-      <Catalog.Screen name="Catalog" component={routeScreens.Catalog} />
-    </Catalog.Navigator>
-  );
+/** The native stack of one tab, holding the table's screens of that tab, its root first. */
+function tabStack<I extends TabIndex>(index: I): ComponentType {
+  const Stack = createNativeStackNavigator<TabStackParamList<I>>();
+  const names = routeRegistry.tabStack(index);
+  function TabStack() {
+    return (
+      <Stack.Navigator screenOptions={options}>
+        {names.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={routeRegistry.components[name] as ComponentType<object>}
+          />
+        ))}
+        {pageScreens.map((page) => (
+          <Stack.Screen
+            key={page.name}
+            name={page.name as never}
+            component={page.component as ComponentType<object>}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `TabStack${index}`;
+  return TabStack;
 }
 
-export function VisitsTabStack() {
-  return (
-    <Visits.Navigator screenOptions={options}>
-      <Visits.Screen name="Visits" component={routeScreens.Visits} />
-      <Visits.Screen name="DocumentPreview" component={routeScreens.DocumentPreview} />
-    </Visits.Navigator>
-  );
-}
-
-export function ChatTabStack() {
-  return (
-    <Chat.Navigator screenOptions={options}>
-      <Chat.Screen name="Chat" component={routeScreens.Chat} />
-    </Chat.Navigator>
-  );
-}
-
-export function ProfileTabStack() {
-  return (
-    <Profile.Navigator screenOptions={options}>
-      <Profile.Screen name="Profile" component={routeScreens.Profile} />
-      <Profile.Screen name="Documents" component={routeScreens.Documents} />
-      <Profile.Screen name="Relations" component={routeScreens.Relations} />
-      <Profile.Screen name="AccountDeletion" component={routeScreens.AccountDeletion} />
-      <Profile.Screen name="DocumentPreview" component={routeScreens.DocumentPreview} />
-    </Profile.Navigator>
-  );
-}
+/** The stacks of the four tabs, in tab order. */
+export const tabStacks: readonly ComponentType[] = [tabStack(0), tabStack(1), tabStack(2), tabStack(3)];

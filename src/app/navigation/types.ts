@@ -1,12 +1,36 @@
-import type { ScreenName } from '../routes';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { ScreenNamesIn, ScreenParams } from '../routes';
+import type { RouteExtras, TabIndex } from './registry';
 
-/** Navigation params: the screen's fields, the location it was opened at, and the attached-object key. */
-export type RouteParams = Record<string, unknown> & { location?: string; extraKey?: string };
-
-export type RootRouteName = 'Home' | 'NotFound' | Exclude<ScreenName, TabScreenName>;
-
-export type TabScreenName =
-  'Catalog' | 'Visits' | 'Chat' | 'Profile' | 'Documents' | 'Relations' | 'AccountDeletion';
+/** Navigation params as the state builders handle them: a screen's fields and the extras. */
+export type RouteParams = Record<string, unknown> & RouteExtras;
 
 export const tabRouteNames = ['CatalogTab', 'VisitsTab', 'ChatTab', 'ProfileTab'] as const;
 export type TabRouteName = (typeof tabRouteNames)[number];
+
+/** The param list of one tab's stack, from the route table. */
+export type TabStackParamList<I extends TabIndex> = { [K in ScreenNamesIn<I>]: ScreenParams<K> };
+
+export type TabParamList = {
+  CatalogTab: NavigatorScreenParams<TabStackParamList<0>> | undefined;
+  VisitsTab: NavigatorScreenParams<TabStackParamList<1>> | undefined;
+  ChatTab: NavigatorScreenParams<TabStackParamList<2>> | undefined;
+  ProfileTab: NavigatorScreenParams<TabStackParamList<3>> | undefined;
+};
+
+/** The root stack: the shell, the error page, and every route above the shell. */
+export type RootStackParamList = {
+  Home: NavigatorScreenParams<TabParamList> | undefined;
+  NotFound: { location: string };
+} & { [K in ScreenNamesIn<null>]: ScreenParams<K> };
+
+export type RootRouteName = keyof RootStackParamList;
+
+declare global {
+  // React Navigation reads the app's param list from here (`useNavigation`, linking, refs).
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

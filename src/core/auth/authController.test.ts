@@ -15,6 +15,9 @@ import { AuthRepository } from './authRepository';
 import { AuthUser } from './authUser';
 import { authControllerProvider, authProvider, authRepositoryProvider } from './providers';
 import { TokenKeys, TokenStorage } from './tokenStorage';
+import { MemoryPreferences } from '../../platform/preferences/memory';
+import { PENDING_DELETES_KEY, PendingDeletes, WipeGuardedStorage } from '../storage/pendingDeletes';
+import { sessionStorageProvider } from '../storage/pendingDeletes';
 
 const anna = fakeIdToken({ sub: 'patient-1', name: 'Анна Петрова' });
 const boris = fakeIdToken({ sub: 'patient-2', name: 'Борис' });
@@ -25,19 +28,26 @@ const storedSession = {
   [TokenKeys.accessToken]: 'access-0',
 };
 
-function setup(initial: Record<string, string> = {}, giveUpMs = 30_000, watch = true) {
-  const storage = new MemorySecureStorage(initial);
+function setup(
+  initial: Record<string, string> | MemorySecureStorage = {},
+  giveUpMs = 30_000,
+  watch = true,
+  preferences = new MemoryPreferences(),
+) {
+  const storage = initial instanceof MemorySecureStorage ? initial : new MemorySecureStorage(initial);
+  const guarded = new WipeGuardedStorage(storage, new PendingDeletes(preferences));
   const oidc = new FakeOidcClient();
-  const repository = new AuthRepository(oidc, new TokenStorage(storage), { refreshGiveUpMs: giveUpMs });
+  const repository = new AuthRepository(oidc, new TokenStorage(guarded), { refreshGiveUpMs: giveUpMs });
   const store: Store = createAppStore([
     [secureStorageProvider, storage],
+    [sessionStorageProvider, guarded],
     [oidcClientProvider, oidc],
     [authRepositoryProvider, repository],
   ]);
   const states: AuthState[] = [];
   if (watch) store.sub(authProvider, () => states.push(store.get(authProvider)));
   const controller = () => store.get(authControllerProvider);
-  return { storage, oidc, store, states, controller, state: () => store.get(authProvider) };
+  return { storage, preferences, oidc, store, states, controller, state: () => store.get(authProvider) };
 }
 
 describe('restoring the session at start', () => {
@@ -199,6 +209,20 @@ describe('signIn', () => {
     expect(state()).toEqual(AuthSignedOut({ error }));
   });
 
+  it('keeps no tokens when the stored ID token cannot be read after the exchange', async () => {
+    const { oidc, state, controller, storage } = setup();
+    state();
+    await flush();
+    oidc.authorizeAnswers.push(tokenResponse({ idToken: boris }));
+    storage.failReadsWith = new SecureStorageError('keystore');
+    await controller().signIn();
+    storage.failReadsWith = null;
+    expect(state()).toEqual(AuthSignedOut({ error: SignInMessages.failed }));
+    expect(storage.snapshot()).toEqual({});
+    await expect(controller().accessToken()).resolves.toBeNull();
+    expect(oidc.count('refresh')).toBe(0);
+  });
+
   it('raises any other error after signing out plainly', async () => {
     const { oidc, state, controller } = setup();
     state();
@@ -223,11 +247,42 @@ describe('signOut', () => {
     await expect(controller().accessToken()).resolves.toBeNull();
   });
 
-  it('leaves the state as it was when the storage fails', async () => {
-    const { controller, storage, state } = await signedIn();
-    storage.failWith = new SecureStorageError('keystore');
-    await expect(controller().signOut()).rejects.toBeInstanceOf(SecureStorageError);
-    expect(state().kind).toBe('signedIn');
+  it('signs out and drops the tokens even when no delete succeeds, and serves nothing of the session', async () => {
+    const { oidc, controller, storage, state, store, preferences } = await signedIn({ idToken: boris });
+    const cache = new OfflineCache(new SecureCacheStorage(store.get(sessionStorageProvider)));
+    await cache.write('cache.visits', 'patient-2', new Date(), []);
+    storage.failDeletesWith = new SecureStorageError('keystore');
+    await controller().signOut();
+    expect(state()).toEqual(AuthSignedOut());
+    expect(Object.keys(storage.snapshot())).toContain(TokenKeys.refreshToken);
+    await expect(controller().accessToken()).resolves.toBeNull();
+    expect(oidc.count('refresh')).toBe(0);
+    // The same patient back in: the old snapshot is still not served.
+    await expect(cache.read('cache.visits', 'patient-2')).resolves.toBeNull();
+    expect(JSON.parse(preferences.getString(PENDING_DELETES_KEY) ?? '[]')).toEqual(
+      expect.arrayContaining([TokenKeys.refreshToken, 'cache.visits', 'cache.profile']),
+    );
+  });
+
+  it.each([
+    ['deletes the leftovers at the next start', null, {}],
+    [
+      'stays signed out at the next start while the deletes still fail',
+      new SecureStorageError('keystore'),
+      null,
+    ],
+  ])('%s, without redeeming the old refresh token', async (_case, stillFailing, expected) => {
+    const first = await signedIn({ idToken: boris });
+    first.storage.failDeletesWith = new SecureStorageError('keystore');
+    await first.controller().signOut();
+    first.storage.failDeletesWith = stillFailing;
+    const next = setup(first.storage, 30_000, true, first.preferences);
+    next.state();
+    await flush();
+    expect(next.state()).toEqual(AuthSignedOut());
+    expect(next.oidc.count('refresh')).toBe(0);
+    if (expected) expect(next.storage.snapshot()).toEqual(expected);
+    else expect(next.preferences.getString(PENDING_DELETES_KEY)).not.toBeNull();
   });
 });
 

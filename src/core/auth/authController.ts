@@ -69,8 +69,17 @@ export class AuthController {
     try {
       const tokens = await this.repository.signIn();
       this.generation += 1;
+      let user: AuthUser;
+      try {
+        user = await this.requireUser();
+      } catch (error) {
+        // Tokens are never kept while the state says signed out: the stored ones go too.
+        this.tokens = null;
+        await this.repository.discardTokens().catch(() => undefined);
+        throw error;
+      }
       this.tokens = tokens;
-      this.publish(AuthSignedIn(await this.requireUser()));
+      this.publish(AuthSignedIn(user));
     } catch (error) {
       if (error instanceof OidcCancelledError) {
         this.publish(AuthSignedOut());
@@ -87,15 +96,27 @@ export class AuthController {
 
   /**
    * Clears the stored tokens, ends the session at the identity provider and
-   * clears the offline snapshots. A storage failure propagates and leaves
-   * the state as it was.
+   * clears the offline snapshots. The patient is signed out and the held
+   * tokens dropped whatever fails on the way (the shared storage records a
+   * failed delete and repeats it at the next start); a failure then
+   * propagates to the caller.
    */
   async signOut(): Promise<void> {
-    await this.repository.signOut();
-    await this.cache.clear();
+    let failure: { error: unknown } | null = null;
+    try {
+      await this.repository.signOut();
+    } catch (error) {
+      failure = { error };
+    }
+    try {
+      await this.cache.clear();
+    } catch (error) {
+      failure ??= { error };
+    }
     this.generation += 1;
     this.tokens = null;
     this.publish(AuthSignedOut());
+    if (failure) throw failure.error;
   }
 
   private isLive(): boolean {

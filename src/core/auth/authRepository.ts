@@ -101,9 +101,18 @@ export class AuthRepository {
     return this.persist(response, false);
   }
 
-  /** Clears the stored tokens, then ends the session at the identity provider. */
+  /** Forgets the stored tokens of a sign-in that could not be completed. */
+  async discardTokens(): Promise<void> {
+    this.epoch += 1;
+    await this.storage.clear();
+  }
+
+  /**
+   * Clears the stored tokens, then ends the session at the identity provider.
+   * An ID token that cannot be read skips only the end of the provider's session.
+   */
   async signOut(): Promise<void> {
-    const idToken = await this.storage.readIdToken();
+    const idToken = await this.storage.readIdToken().catch(() => null);
     this.epoch += 1;
     await this.storage.clear();
     if (idToken === null) return;

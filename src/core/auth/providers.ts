@@ -4,15 +4,18 @@ import { storeRefProvider } from '../state';
 import { overridable } from '../state/overridable';
 import { offlineCacheProvider } from '../cache/offlineCache';
 import { oidcClientProvider } from '../../platform/oidc/provider';
-import { secureStorageProvider } from '../../platform/secureStorage/provider';
+import { sessionStorageProvider } from '../storage/pendingDeletes';
 import { AuthController } from './authController';
 import type { AuthState } from './authState';
 import { AuthRepository } from './authRepository';
 import { TokenStorage } from './tokenStorage';
 
-/** The platform's OpenID Connect client and the token storage on the shared secure storage. */
+/**
+ * The platform's OpenID Connect client and the token storage on the shared
+ * secure storage (failed deletes recorded and retried at the next start).
+ */
 export const authRepositoryProvider = overridable(
-  (get) => new AuthRepository(get(oidcClientProvider), new TokenStorage(get(secureStorageProvider))),
+  (get) => new AuthRepository(get(oidcClientProvider), new TokenStorage(get(sessionStorageProvider))),
 );
 
 /**

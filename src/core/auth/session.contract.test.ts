@@ -12,6 +12,7 @@ import { createExpoOidcClient } from '../../platform/oidc/expoOidc';
 import { createFetchOidcClient } from '../../platform/oidc/fetchOidc';
 import type { AuthorizeDriver } from '../../platform/oidc/fetchOidc';
 import { oidcSettings } from '../../platform/oidc/settings';
+import type { OidcClient } from '../../platform/oidc/types';
 import { MemorySecureStorage } from '../../platform/secureStorage/memory';
 import { secureStorageProvider } from '../../platform/secureStorage/provider';
 import { AuthRepository, AuthTemporarilyUnavailable } from './authRepository';
@@ -31,15 +32,15 @@ const patientLogin: AuthorizeDriver = async () => {
   return { code, codeVerifier: start.verifier };
 };
 
-function session(initial: Record<string, string> = {}, refreshGiveUpMs = 30_000) {
+function session(
+  initial: Record<string, string> = {},
+  refreshGiveUpMs = 30_000,
+  oidc: OidcClient = createFetchOidcClient(settings, patientLogin),
+) {
   const storage = new MemorySecureStorage(initial);
-  const repository = new AuthRepository(
-    createFetchOidcClient(settings, patientLogin),
-    new TokenStorage(storage),
-    {
-      refreshGiveUpMs,
-    },
-  );
+  const repository = new AuthRepository(oidc, new TokenStorage(storage), {
+    refreshGiveUpMs,
+  });
   const store = createAppStore([
     [secureStorageProvider, storage],
     [authRepositoryProvider, repository],
@@ -125,4 +126,30 @@ describe('the session against the identity provider', () => {
       createExpoOidcClient(settings).refresh(storage.values.get(TokenKeys.refreshToken)!),
     ).rejects.toMatchObject({ name: 'OidcPlatformError', errorCode: 'invalid_grant' });
   });
+
+  it.each([
+    ['answers 503', { tokenStatus: 503 }],
+    ['refuses connections', { tokenRefuse: true }],
+  ])(
+    'keeps the stored session when the token endpoint %s, with the app’s own client',
+    async (_case, knob) => {
+      const signedIn = session();
+      await settle(signedIn.store);
+      await signedIn.controller().signIn();
+      const stored = signedIn.storage.snapshot();
+
+      await control.setOidc(knob);
+      const restarted = session(stored, 30_000, createExpoOidcClient(settings));
+      await settle(restarted.store);
+      expect(restarted.store.get(authProvider)).toMatchObject({
+        kind: 'signedIn',
+        user: { sub: 'patient-1' },
+      });
+      await expect(restarted.controller().accessToken()).resolves.toBeNull();
+      expect(restarted.storage.snapshot()).toEqual(stored);
+
+      await control.setOidc({ tokenStatus: null, tokenRefuse: false });
+      await expect(restarted.controller().accessToken()).resolves.toBeTruthy();
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { parseIsoDateTime } from '../encoding/isoTime';
-import { secureStorageProvider } from '../../platform/secureStorage/provider';
+import { sessionStorageProvider } from '../storage/pendingDeletes';
 import type { SecureStorage } from '../../platform/secureStorage/types';
 
 export const CacheKeys = Object.freeze({ visits: 'cache.visits', profile: 'cache.profile' });
@@ -78,5 +78,5 @@ export class OfflineCache {
 }
 
 export const offlineCacheProvider = atom(
-  (get) => new OfflineCache(new SecureCacheStorage(get(secureStorageProvider))),
+  (get) => new OfflineCache(new SecureCacheStorage(get(sessionStorageProvider))),
 );

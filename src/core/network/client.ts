@@ -10,7 +10,7 @@ import {
   userAgentHook,
 } from './interceptors';
 import type { ClientGetters, ErrorHook, RequestHook } from './interceptors';
-import './requestMarks';
+import { SENT_AT } from './requestMarks';
 
 export interface ApiClientOptions {
   baseURL: string;
@@ -45,6 +45,7 @@ const EMPTY_BODY = (data: unknown) => (data === '' ? undefined : data);
 const pathGuardLink: ChainLink = {
   request: async (config) => {
     refuseUnsafePath(config);
+    config.extra = { ...config.extra, [SENT_AT]: Date.now() };
     return config;
   },
 };

@@ -141,4 +141,21 @@ describe('failures over real HTTP', () => {
       if (accept) await new Promise((resolve) => server.close(resolve));
     }
   });
+
+  it.each<[string, 'afterHeaders' | 'midBody']>([
+    ['a connection reset after the headers', 'afterHeaders'],
+    ['a connection reset in the middle of the body', 'midBody'],
+  ])('%s is a network failure like one before the headers', async (_case, cut) => {
+    await control.force({ path, status: 200, body: { content: [{ id: 'o1', name: 'Клиника' }] }, cut });
+    await expect(
+      guardApi(() => client('/api/core').get('/api/v1/organizations/public')),
+    ).rejects.toMatchObject({ kind: 'network', statusCode: undefined });
+  });
+
+  it('a body that stalls until the time-out is a time-out', async () => {
+    await control.force({ path, status: 200, body: { content: [] }, cut: 'stallBody' });
+    await expect(
+      guardApi(() => client('/api/core', { timeoutMs: 300 }).get('/api/v1/organizations/public')),
+    ).rejects.toMatchObject({ kind: 'timeout', statusCode: undefined });
+  });
 });

@@ -1,7 +1,7 @@
 import { AxiosError, isAxiosError } from 'axios';
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { ApiException, ApiMessages, attachedApiException } from './apiException';
-import { AUTH_RETRIED, TENANT_HOST_PREFIXED } from './requestMarks';
+import { AUTH_RETRIED, SENT_AT, TENANT_HOST_PREFIXED } from './requestMarks';
 import { requireTenantSlug } from './tenantSlug';
 
 /** What the interceptors read at the moment of each request, never when the client is built. */
@@ -110,13 +110,34 @@ export function authErrorHook(getters: ClientGetters, client: () => AxiosInstanc
 }
 
 /**
+ * A transfer that broke after the response had begun: the headers came, the
+ * body never completed (the connection was reset or the body stalled until
+ * the client gave up). Node's adapter reports it as a bad response without
+ * data; it is a connection failure, or a time-out when the request's time
+ * ran out, exactly like a failure before the headers, so the offline
+ * fallback applies. (A body that arrived but does not decode has data.)
+ */
+export function brokenTransfer(error: unknown, now: number = Date.now()): ApiException | undefined {
+  if (!isAxiosError(error) || error.code !== AxiosError.ERR_BAD_RESPONSE) return undefined;
+  // Error statuses are refused by status once received; only a success can be cut short here.
+  const response = error.response;
+  if (!response || response.status >= 400 || response.data !== undefined) return undefined;
+  const sentAt = error.config?.extra?.[SENT_AT];
+  const timeout = error.config?.timeout ?? 0;
+  if (timeout > 0 && typeof sentAt === 'number' && now - sentAt >= timeout) {
+    return new ApiException('timeout', ApiMessages.timeout);
+  }
+  return new ApiException('network', ApiMessages.connection);
+}
+
+/**
  * The last hook: every failure leaves the chain as an HTTP-client failure
  * whose cause is its `ApiException`. A failure thrown inside a request hook
  * (the token getter, an invalid slug) is wrapped the same way.
  */
 export const errorHook: ErrorHook = async (error) => {
   if (isAxiosError(error) && attachedApiException(error)) throw error;
-  const api = attachedApiException(error) ?? ApiException.fromDio(error);
+  const api = attachedApiException(error) ?? brokenTransfer(error) ?? ApiException.fromDio(error);
   const source = isAxiosError(error) ? error : undefined;
   const wrapped = new AxiosError(
     api.message,

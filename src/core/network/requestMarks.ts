@@ -13,3 +13,5 @@ declare module 'axios' {
 
 export const AUTH_RETRIED = 'auth.retried';
 export const TENANT_HOST_PREFIXED = 'tenant.hostPrefixed';
+/** When the request (or its re-send) entered the chain, in milliseconds since the epoch. */
+export const SENT_AT = 'transfer.sentAt';

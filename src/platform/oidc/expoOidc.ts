@@ -1,5 +1,6 @@
 import * as AuthSession from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
+import { tokenRequest } from './tokenRequest';
 import { OidcCancelledError, OidcPlatformError } from './types';
 import type { OidcClient, OidcSettings, OidcTokenResponse } from './types';
 
@@ -25,8 +26,9 @@ function platformError(error: unknown): OidcPlatformError {
 
 /**
  * expo-auth-session: the authorization code flow with PKCE in the system
- * browser (a popup on the web), the code exchange, refresh and end session
- * against the realm's endpoints. No nonce, no extra parameters, no prompt.
+ * browser (a popup on the web), the code exchange and end session against
+ * the realm's endpoints; the refresh is a token request of ours that the
+ * caller can abort. No nonce, no extra parameters, no prompt.
  */
 export function createExpoOidcClient(settings: OidcSettings): OidcClient {
   const discovery: AuthSession.DiscoveryDocument = {
@@ -74,16 +76,9 @@ export function createExpoOidcClient(settings: OidcSettings): OidcClient {
       }
     },
 
-    async refresh(refreshToken) {
-      try {
-        const tokens = await AuthSession.refreshAsync(
-          { clientId: settings.clientId, refreshToken },
-          discovery,
-        );
-        return fromTokenResponse(tokens);
-      } catch (error) {
-        throw platformError(error);
-      }
+    // Our own token request instead of AuthSession.refreshAsync, which takes no abort signal.
+    refresh(refreshToken, signal) {
+      return tokenRequest(settings, { grant_type: 'refresh_token', refresh_token: refreshToken }, signal);
     },
 
     async endSession(idToken) {

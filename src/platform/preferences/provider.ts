@@ -22,3 +22,6 @@ export const sharedPreferencesProvider = atom(
   },
   (_get, set, store: PreferencesStore) => set(boundPreferences, store),
 );
+
+/** The preferences when bound, none otherwise (tests that need no preferences leave them unbound). */
+export const boundPreferencesProvider = atom((get): PreferencesStore | null => get(boundPreferences));

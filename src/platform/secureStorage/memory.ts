@@ -6,6 +6,7 @@ export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
   failWith: Error | null = null;
   failReadsWith: Error | null = null;
+  failDeletesWith: Error | null = null;
   writeGate: Promise<void> | null = null;
   readonly writes: string[] = [];
 
@@ -27,7 +28,8 @@ export class MemorySecureStorage implements SecureStorage {
   }
 
   async delete(key: string): Promise<void> {
-    if (this.failWith) throw this.failWith;
+    const failure = this.failDeletesWith ?? this.failWith;
+    if (failure) throw failure;
     this.values.delete(key);
   }
 

@@ -30,9 +30,14 @@ const seal: SealBackend = {
 function backends() {
   const entries = new Map<string, string>();
   const files = new Map<string, string>();
-  const store: KeyValueBackend & { failGet: Error | null } = {
+  const store: KeyValueBackend & { failGet: Error | null; failNextGets: Error[]; gets: number } = {
     failGet: null,
+    failNextGets: [],
+    gets: 0,
     get: async (key) => {
+      store.gets += 1;
+      const next = store.failNextGets.shift();
+      if (next) throw next;
       if (store.failGet) throw store.failGet;
       return entries.get(key) ?? null;
     },
@@ -44,7 +49,7 @@ function backends() {
     read: async (name) => files.get(name) ?? null,
     delete: async (name) => void files.delete(name),
   };
-  return { entries, files, store, storage: new SealedSecureStorage(store, fileBackend, seal) };
+  return { entries, files, store, storage: new SealedSecureStorage(store, fileBackend, seal, 0) };
 }
 
 const large = `[${Array.from({ length: 400 }, (_, i) => `{"id":"visit-${i}","clinic":"Клиника №${i}"}`).join(',')}]`;
@@ -100,11 +105,47 @@ describe('SealedSecureStorage', () => {
     expect(files.size).toBe(0);
   });
 
-  it('drops an entry the platform store cannot decrypt, but reports other failures', async () => {
-    const { storage, store } = backends();
-    store.failGet = new Error("Could not decrypt the value for key 'auth.id_token'");
-    await expect(storage.read('auth.id_token')).resolves.toBeNull();
+  const decryptFailure = (cause = 'Keystore operation failed') =>
+    new Error(
+      `Could not decrypt the value for key 'auth.refresh_token' under keychain 'quorela.secure'. Caused by: ${cause}`,
+    );
+
+  it.each<[string, Error[], string | null, number]>([
+    [
+      'keeps an entry after one failed decryption that the next read does not repeat',
+      [decryptFailure()],
+      'refresh',
+      2,
+    ],
+    [
+      'drops an entry after a second failed decryption in a row',
+      [decryptFailure(), decryptFailure()],
+      null,
+      2,
+    ],
+    [
+      'drops an entry whose stored item is broken at once, without reading again',
+      [decryptFailure('Could not parse the encrypted JSON item in SecureStore: bad')],
+      null,
+      1,
+    ],
+  ])('%s', async (_case, failures, expected, reads) => {
+    const { storage, store, entries } = backends();
+    await storage.write('auth.refresh_token', 'refresh');
+    store.gets = 0;
+    store.failNextGets = failures;
+    await expect(storage.read('auth.refresh_token')).resolves.toBe(expected);
+    expect(store.gets).toBe(reads);
+    expect(entries.has('auth.refresh_token')).toBe(expected !== null);
+  });
+
+  it('reports other failures of the platform store and keeps the entry', async () => {
+    const { storage, store, entries } = backends();
+    await storage.write('auth.id_token', 'id');
     store.failGet = new Error('An error occurred when accessing the keystore');
     await expect(storage.read('auth.id_token')).rejects.toBeInstanceOf(SecureStorageError);
+    store.failNextGets = [decryptFailure()];
+    await expect(storage.read('auth.id_token')).rejects.toBeInstanceOf(SecureStorageError);
+    expect(entries.has('auth.id_token')).toBe(true);
   });
 });

@@ -55,8 +55,26 @@ function parseEntry(raw: string): Entry | null {
   return { kind: 'inline', value: raw };
 }
 
+/**
+ * expo-secure-store's failure to decrypt an entry. Alone it proves nothing:
+ * the keystore fails now and then (busy, locked for a moment), so one such
+ * failure must not throw the session away.
+ */
 function isDecryptionFailure(error: unknown): boolean {
   return error instanceof Error && /decrypt/i.test(error.message);
+}
+
+/**
+ * A decryption failure that no retry can mend: the stored item itself is
+ * broken (not its JSON, no or an unknown encryption scheme).
+ */
+function isPermanentDecryptionFailure(error: unknown): boolean {
+  return (
+    isDecryptionFailure(error) &&
+    /could not parse the encrypted JSON|could not find the encryption scheme|unknown encoding scheme/i.test(
+      (error as Error).message,
+    )
+  );
 }
 
 function storageError(error: unknown): SecureStorageError {
@@ -77,6 +95,8 @@ export class SealedSecureStorage implements SecureStorage {
     private readonly store: KeyValueBackend,
     private readonly files: FileBackend,
     private readonly seal: SealBackend,
+    /** The pause before reading an entry again after it failed to decrypt. */
+    private readonly retryDelayMs = 150,
   ) {}
 
   read(key: string): Promise<string | null> {
@@ -91,12 +111,26 @@ export class SealedSecureStorage implements SecureStorage {
     return this.queue.run(key, () => this.deleteNow(key));
   }
 
+  /**
+   * The raw entry. An entry is dropped as undecryptable only when that is
+   * proven: a typed permanent failure, or a second failed read in a row; a
+   * single failure that the second read does not repeat is forgotten.
+   */
   private async entry(key: string): Promise<{ raw: string | null; entry: Entry | null }> {
     let raw: string | null;
     try {
       raw = await this.store.get(key);
-    } catch (error) {
-      if (!isDecryptionFailure(error)) throw storageError(error);
+    } catch (first) {
+      if (!isDecryptionFailure(first)) throw storageError(first);
+      if (!isPermanentDecryptionFailure(first)) {
+        await new Promise((resolve) => setTimeout(resolve, this.retryDelayMs));
+        try {
+          raw = await this.store.get(key);
+          return { raw, entry: raw === null ? null : parseEntry(raw) };
+        } catch (second) {
+          if (!isDecryptionFailure(second)) throw storageError(second);
+        }
+      }
       await this.store.delete(key).catch(() => undefined);
       return { raw: null, entry: null };
     }

@@ -30,6 +30,8 @@
  * daylight saving), so windows are computed without the process's zone.
  */
 
+import { bffState } from './bff';
+
 export const CLINIC_OFFSET_MINUTES = 180;
 const MINUTE = 60_000;
 const DAY = 86_400_000;
@@ -536,13 +538,20 @@ export const offers: readonly SeedOffer[] = [
   },
 ];
 
-/** The free windows of an offer over the 14 clinic days from today, today's cut to what is still ahead. */
+/**
+ * The free windows of an offer over the 14 clinic days from today, today's cut
+ * to what is still ahead, less the intervals the doctor is already booked for
+ * (through the booking stand-in); a piece shorter than one slot is left out.
+ */
 export function windowsOf(offer: SeedOffer, now: number): { start: number; end: number }[] {
   const today = clinicMidnight(now);
   const windows: { start: number; end: number }[] = [];
   const [from, to] = offer.hours;
   if (to <= from) return windows;
   const slot = offer.slotMinutes * MINUTE;
+  const booked = bffState.current.visits
+    .filter((v) => v.employeeId === offer.employeeId)
+    .sort((a, b) => a.start - b.start);
   for (let d = 0; d < 14; d++) {
     const midnight = today + d * DAY;
     const weekday = new Date(midnight + CLINIC_OFFSET_MINUTES * MINUTE).getUTCDay();
@@ -550,6 +559,11 @@ export function windowsOf(offer: SeedOffer, now: number): { start: number; end: 
     let start = midnight + from * 60 * MINUTE;
     const end = midnight + to * 60 * MINUTE;
     if (start < now) start += Math.ceil((now - start) / slot) * slot;
+    for (const visit of booked) {
+      if (visit.end <= start || visit.start >= end) continue;
+      if (visit.start - start >= slot) windows.push({ start, end: visit.start });
+      start = Math.max(start, visit.end);
+    }
     if (start + slot <= end) windows.push({ start, end });
   }
   return windows;

@@ -1,0 +1,208 @@
+import { useAtomValue } from 'jotai';
+import { ServicePublicResponseDto } from '@quorela/core_api';
+import { BookingScreen } from '../features/booking/presentation/BookingScreen';
+import { CatalogScreen } from '../features/catalog/presentation/CatalogScreen';
+import { ChatAttachmentsScreen } from '../features/chat/presentation/ChatAttachmentsScreen';
+import { ChatRoomScreen } from '../features/chat/presentation/ChatRoomScreen';
+import { ChatScreen } from '../features/chat/presentation/ChatScreen';
+import { ChatRoom } from '../features/chat/domain/chatRoom';
+import { BranchScreen } from '../features/clinic/presentation/BranchScreen';
+import { ClinicScreen } from '../features/clinic/presentation/ClinicScreen';
+import { DoctorScreen } from '../features/doctor/presentation/DoctorScreen';
+import { DocumentsScreen } from '../features/documents/presentation/DocumentsScreen';
+import { NotificationsScreen } from '../features/notifications/presentation/NotificationsScreen';
+import { AccountDeletionScreen } from '../features/profile/presentation/AccountDeletionScreen';
+import { ProfileScreen } from '../features/profile/presentation/ProfileScreen';
+import { RelationsScreen } from '../features/relations/presentation/RelationsScreen';
+import { ReviewFormScreen } from '../features/reviews/presentation/ReviewFormScreen';
+import { VisitDetailsScreen } from '../features/visits/presentation/VisitDetailsScreen';
+import { VisitsScreen } from '../features/visits/presentation/VisitsScreen';
+import { parseBookingSource } from '../shared/domain/bookingSource';
+import type { BookingSource } from '../shared/domain/bookingSource';
+import { appRouterProvider } from '../shared/navigation';
+import { ComponentGallery } from './dev/ComponentGallery';
+import { ErrorPage } from './ErrorPage';
+import { createRegistry, route, splitLocation } from './navigation/registry';
+import type {
+  NamesIn,
+  NavParamsOf,
+  Query,
+  RouteExtras,
+  RouteMatch as Match,
+  ScreenRouteOf,
+} from './navigation/registry';
+import type { TabIndex as TabNumber } from './navigation/registry';
+
+const none = () => ({});
+
+function bookingSource(query: Query): BookingSource {
+  return (
+    parseBookingSource(query.get('source')) ?? (query.has('employeeId') ? 'doctorProfile' : 'clinicServices')
+  );
+}
+
+/**
+ * Every screen of the app, in the order locations are matched (the first
+ * match wins): the shell's branches first, then the routes above the shell.
+ * Adding a screen is adding its line here; the route union, the matcher, the
+ * navigators and their typed param lists all follow from this table.
+ */
+const table = {
+  Catalog: route({ path: '/catalog', tab: 0, params: none, screen: () => <CatalogScreen /> }),
+  Visits: route({ path: '/visits', tab: 1, params: none, screen: () => <VisitsScreen /> }),
+  Chat: route({ path: '/chat', tab: 2, params: none, screen: () => <ChatScreen /> }),
+  Profile: route({ path: '/profile', tab: 3, params: none, screen: () => <ProfileScreen /> }),
+  Documents: route({
+    path: '/profile/documents',
+    tab: 3,
+    parent: 'Profile',
+    params: none,
+    screen: () => <DocumentsScreen />,
+  }),
+  Relations: route({
+    path: '/profile/relatives',
+    tab: 3,
+    parent: 'Profile',
+    params: none,
+    screen: () => <RelationsScreen />,
+  }),
+  AccountDeletion: route({
+    path: '/profile/delete-account',
+    tab: 3,
+    parent: 'Profile',
+    params: none,
+    screen: () => <AccountDeletionScreen />,
+  }),
+  Notifications: route({
+    path: '/notifications',
+    tab: null,
+    params: none,
+    screen: () => <NotificationsScreen />,
+  }),
+  ChatAttachments: route({
+    path: '/chat/attachments',
+    tab: null,
+    params: (_path, query) => {
+      const room = query.get('room');
+      const parsed = room == null ? null : ChatRoom.parse(room, '');
+      return { roomId: parsed?.id ?? null, title: query.get('title') ?? null };
+    },
+    screen: (p) => <ChatAttachmentsScreen roomId={p.roomId} title={p.title} />,
+  }),
+  Doctor: route({
+    path: '/catalog/doctor/:id',
+    tab: null,
+    params: (path, query) => ({ id: path.id, doctorName: query.get('name') ?? 'Врач' }),
+    screen: (p) => <DoctorScreen id={p.id} name={p.doctorName} />,
+  }),
+  Clinic: route({
+    path: '/catalog/clinic/:slug',
+    tab: null,
+    params: (path, query) => ({ slug: path.slug, clinicName: query.get('name') ?? 'Клиника' }),
+    screen: (p) => <ClinicScreen slug={p.slug} name={p.clinicName} />,
+  }),
+  Branch: route({
+    path: '/catalog/clinic/:slug/branch/:branchId',
+    tab: null,
+    parent: 'Clinic',
+    params: (path, query) => ({
+      slug: path.slug,
+      branchId: path.branchId,
+      branchName: query.get('name') ?? 'Филиал',
+      clinicName: query.get('clinic') ?? null,
+    }),
+    screen: (p) => (
+      <BranchScreen slug={p.slug} branchId={p.branchId} name={p.branchName} clinicName={p.clinicName} />
+    ),
+  }),
+  VisitDetails: route({
+    path: '/visits/:id',
+    tab: null,
+    params: (path) => ({ id: path.id }),
+    screen: (p) => <VisitDetailsScreen id={p.id} />,
+  }),
+  Review: route({
+    path: '/visits/:id/review',
+    tab: null,
+    parent: 'VisitDetails',
+    params: (path) => ({ id: path.id }),
+    screen: (p) => <ReviewFormScreen id={p.id} />,
+  }),
+  Booking: route({
+    path: '/catalog/clinic/:slug/book',
+    tab: null,
+    params: (path, query) => ({
+      slug: path.slug,
+      source: bookingSource(query),
+      employeeId: query.get('employeeId') ?? null,
+      employeeName: query.get('employeeName') ?? null,
+    }),
+    screen: (p) => <BookingRoute {...p} />,
+  }),
+  ChatRoom: route({
+    path: '/chat/room/:room',
+    tab: null,
+    params: (path, query) => ({ room: path.room, title: query.get('title') ?? 'Чат' }),
+    screen: (p) => <ChatRoomScreen room={p.room} title={p.title} />,
+  }),
+  DevGallery: route({
+    path: '/dev/gallery',
+    tab: null,
+    dev: true,
+    params: none,
+    screen: () => <ComponentGallery />,
+  }),
+};
+
+type Table = typeof table;
+
+/** The screens of the app with what each receives from its location. */
+export type ScreenRoute = ScreenRouteOf<Table>;
+export type ScreenName = ScreenRoute['name'];
+/** A location resolved by the route table (see `RouteMatch` of the registry). */
+export type RouteMatch = Match<ScreenRoute>;
+/** The navigation params of one screen: its fields, the location it was opened at, the attached-object key. */
+export type ScreenParams<K extends ScreenName> = NavParamsOf<Table, K>;
+/** The screens of one tab's stack, or (null) above the shell. */
+export type ScreenNamesIn<I extends TabNumber | null> = NamesIn<Table, I>;
+
+export const routeRegistry = createRegistry(table);
+
+/** The booking screen needs the service attached by the button that opened it; a bare link has none. */
+function BookingRoute(params: ScreenParams<'Booking'> & RouteExtras) {
+  const router = useAtomValue(appRouterProvider);
+  const service = router.extra<unknown>(params.extraKey);
+  if (!(service instanceof ServicePublicResponseDto)) return <ErrorPage location={params.location ?? ''} />;
+  return (
+    <BookingScreen
+      slug={params.slug}
+      service={service}
+      source={params.source}
+      employeeId={params.employeeId}
+      employeeName={params.employeeName}
+    />
+  );
+}
+
+export const TabIndex = Object.freeze({ catalog: 0, visits: 1, chat: 2, profile: 3 } as const);
+export type TabIndex = TabNumber;
+
+/** Pages that only the local build has (the component gallery for the browser tests). */
+let devRoutes = false;
+
+export function enableDevRoutes(enabled: boolean): void {
+  devRoutes = enabled;
+}
+
+/** The location the app starts at: no location, "/" or an empty path (whatever its query) mean the catalogue. */
+export function initialLocation(platformLocation: string | null | undefined): string {
+  if (!platformLocation) return '/catalog';
+  const split = splitLocation(platformLocation);
+  if (split && split.segments.length === 0) return '/catalog';
+  return platformLocation;
+}
+
+/** Resolves a location through the route table; the first match wins. Null for an unknown location. */
+export function matchLocation(location: string): RouteMatch | null {
+  return routeRegistry.match(location, { dev: devRoutes });
+}
