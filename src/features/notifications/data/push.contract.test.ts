@@ -22,7 +22,7 @@ import { createFetchOidcClient } from '../../../platform/oidc/fetchOidc';
 import { oidcSettings } from '../../../platform/oidc/settings';
 import { MemorySecureStorage } from '../../../platform/secureStorage/memory';
 import { secureStorageProvider } from '../../../platform/secureStorage/provider';
-import { PatientDocumentsRepository } from '../../documents/data/documentsRepository';
+import { PatientDocumentsRepository } from '../../documents';
 import { DeviceDetails } from '../../profile';
 import { acknowledgePushInBackground, backgroundAccessToken } from './backgroundAcknowledgement';
 import { NotificationFeedRepository } from './notificationFeedRepository';
