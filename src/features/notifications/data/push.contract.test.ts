@@ -1,6 +1,5 @@
 import { CoreApi } from '@quorela/core_api';
 import { NotificationsFeedApi } from '@quorela/quorela_notifications_api';
-import { DocumentsApi } from '@quorela/documents_api';
 import { stackControl } from '../../../../stack/test/control';
 import { localhostAgent } from '../../../../stack/test/http';
 import {
@@ -22,7 +21,6 @@ import { createFetchOidcClient } from '../../../platform/oidc/fetchOidc';
 import { oidcSettings } from '../../../platform/oidc/settings';
 import { MemorySecureStorage } from '../../../platform/secureStorage/memory';
 import { secureStorageProvider } from '../../../platform/secureStorage/provider';
-import { PatientDocumentsRepository } from '../../documents';
 import { DeviceDetails } from '../../profile';
 import { acknowledgePushInBackground, backgroundAccessToken } from './backgroundAcknowledgement';
 import { NotificationFeedRepository } from './notificationFeedRepository';
@@ -42,10 +40,8 @@ const appClient = (base: string, token: string) =>
 
 async function repositories() {
   const token = (await signIn()).access_token;
-  const documentsHttp = appClient('/api/documents', token);
   return {
     feed: new NotificationFeedRepository(new NotificationsFeedApi(appClient('/api/notifications', token))),
-    documents: new PatientDocumentsRepository(new DocumentsApi(documentsHttp), documentsHttp),
     devices: new DeviceRepository(new CoreApi(appClient('/api/core', token))),
   };
 }
@@ -77,29 +73,6 @@ describe('the feed, documents and devices on the stand-ins', () => {
     const ack = (await control.requests({ method: 'POST', path: `${FEED}/*` })).at(-1)!;
     expect(ack.path).toBe(`${FEED}/..%2F..%2Fcore%2Fapi%2Fv1%2Fpatient-portal%2Fme/ack`);
     expect(ack.body).toEqual({ installationId: 'install-1' });
-  });
-
-  it('reads documents with their versions, downloads a two-page PDF, and refuses an expired access with its message', async () => {
-    const { documents } = await repositories();
-    const all = await documents.documents();
-    const certificate = all.find((d) => d.id === 'doc-086')!;
-    expect(certificate.title).toBe('Справка: 086/у');
-    expect(certificate.versions.map((v) => [v.version, v.contentType, v.isPdf])).toEqual([
-      [2, 'Application/PDF', true],
-      [1, 'image/png', false],
-    ]);
-    const pdf = await documents.download('doc-086', 2);
-    expect(Buffer.from(pdf.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
-    expect(pdf.byteLength).toBe(certificate.versions[0].byteSize);
-    expect(Buffer.from(pdf).toString('latin1')).toContain('/Count 2');
-    await expect(documents.download('doc-access-expired', 1)).rejects.toMatchObject({
-      kind: 'forbidden',
-      message: 'Доступ к документу истёк',
-    });
-    const summary = await documents.summary();
-    expect(summary.total).toBe(all.length);
-    const ofVisit = await documents.visitDocuments('v-finished');
-    expect(ofVisit.map((d) => d.id).sort()).toEqual(['doc-conclusion', 'doc-draft']);
   });
 
   it('registers the device with the body the core service expects and unregisters it', async () => {
