@@ -112,6 +112,16 @@ test.describe('notification feed', () => {
     await expect(page.getByTestId('notifications.bell.badge')).toHaveCount(0);
   });
 
+  test('starting signed in asks for the count once and for no feed', async ({ page, request }) => {
+    await signIn(page);
+    await knob(request, 'DELETE', '/requests');
+    await page.goto('/catalog');
+    await expect(page.getByTestId('notifications.bell.badge')).toHaveText('13');
+    await expect.poll(async () => (await requests(request, '/api/core/api/v1/me/devices')).length).toBe(1);
+    const feed = (await requests(request, FEED)).map((r) => `${r.method} ${r.path}`);
+    expect(feed).toEqual([`GET ${FEED}/count`]);
+  });
+
   test('a failing "Прочитать всё" changes nothing', async ({ page, request }) => {
     await signIn(page);
     await routerCall(page, 'push', '/notifications');

@@ -31,6 +31,8 @@ export async function renderPdfPages(bytes: Uint8Array, container: HTMLElement):
       canvas.style.display = 'block';
       canvas.style.margin = '0 auto 8px';
       canvas.style.background = '#FFFFFF';
+      // A page on a white background still shows its edge.
+      canvas.style.boxShadow = '0 1px 3px rgba(0, 0, 0, 0.24)';
       canvas.dataset.page = String(number);
       container.appendChild(canvas);
       await page.render({ canvas, viewport, annotationMode: AnnotationMode.DISABLE }).promise;
