@@ -68,7 +68,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     analyticsEnabled: true,
     // AppMetrica key: a setting of the build, replaced per environment.
     analyticsApiKey: process.env.APPMETRICA_API_KEY ?? '00000000-0000-0000-0000-000000000000',
-    apiLogLevel: 'basic',
     connectTimeoutMs: 15000,
     receiveTimeoutMs: 30000,
   },

@@ -13,7 +13,7 @@ test.describe('shell and routes', () => {
   test('the deep link /visits opens "Записи"', async ({ page, shot }) => {
     await openApp(page, '/visits');
     await expect(tab(page, 'Записи')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('heading', { name: 'Записи' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Записи', exact: true })).toBeVisible();
     await shot('shell-visits-light');
   });
 
@@ -21,7 +21,7 @@ test.describe('shell and routes', () => {
     await openApp(page, '/profile/documents');
     await expect(page.getByRole('heading', { name: 'Документы', exact: true })).toBeVisible();
     await tab(page, 'Записи').click();
-    await expect(page.getByRole('heading', { name: 'Записи' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Записи', exact: true })).toBeVisible();
     await tab(page, 'Профиль').click();
     await expect(page.getByRole('heading', { name: 'Документы', exact: true })).toBeVisible();
     await shot('shell-profile-documents');

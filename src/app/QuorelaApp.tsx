@@ -12,6 +12,7 @@ import type { TesselThemeData } from '../core/theme';
 import { appRouterProvider } from '../shared/navigation';
 import { navigationRouterOf } from './rootStore';
 import { buildLinking } from './navigation/linking';
+import { useWebHistory } from './navigation/useWebHistory';
 import { RootNavigator } from './navigation/RootNavigator';
 import { SnackBarHost } from '../shared/widgets/SnackBar';
 import { paperSettings } from '../shared/widgets/PaperIcon';
@@ -24,22 +25,23 @@ export function themeFor(mode: ThemeMode, system: 'light' | 'dark' | null | unde
 }
 
 /** The root app: both themes, the theme mode, the router and the title. */
-export function QuorelaApp({ linkingPrefixes }: { linkingPrefixes?: string[] }) {
+export function QuorelaApp() {
   const mode = useAtomValue(themeModeProvider);
   const system = useColorScheme();
   return (
     <SafeAreaProvider>
       <TesselThemeProvider theme={themeFor(mode, system === 'unspecified' ? null : system)}>
-        <ThemedApp linkingPrefixes={linkingPrefixes} />
+        <ThemedApp />
       </TesselThemeProvider>
     </SafeAreaProvider>
   );
 }
 
-function ThemedApp({ linkingPrefixes }: { linkingPrefixes?: string[] }) {
+function ThemedApp() {
   const theme = useTheme();
   const router = navigationRouterOf(useAtomValue(appRouterProvider));
-  const linking = useMemo(() => buildLinking(linkingPrefixes), [linkingPrefixes]);
+  const linking = useMemo(() => buildLinking(), []);
+  const links = useWebHistory(router, linking);
   const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
   return (
@@ -47,7 +49,7 @@ function ThemedApp({ linkingPrefixes }: { linkingPrefixes?: string[] }) {
       <SnackBarHost>
         <NavigationContainer
           ref={router.navigation}
-          linking={linking}
+          {...links}
           theme={navigationTheme}
           documentTitle={{ formatter: () => appTitle }}
         >

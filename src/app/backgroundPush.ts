@@ -8,7 +8,8 @@ import {
   backgroundAccessToken,
 } from '../features/notifications/data/backgroundAcknowledgement';
 import type { BackgroundAcknowledgementDeps } from '../features/notifications/data/backgroundAcknowledgement';
-import { defaultLocalNotifications, defaultPushPort } from '../features/notifications/data/pushPorts';
+import { defaultLocalNotifications } from '../platform/notifications/provider';
+import { defaultPushPort } from '../platform/push/provider';
 import { InstallationIdStorage } from '../features/profile';
 import { secureStoragePort } from '../platform/secureStorage';
 import type { PushPort } from '../platform/push/types';

@@ -12,7 +12,8 @@ import { openPreferences } from '../platform/preferences';
 import { completeAuthRedirect } from '../platform/oidc';
 import { preloadOidcClient } from '../platform/oidc/provider';
 import { appConfig } from '../core/config';
-import { localNotificationsProvider, pushPortProvider } from '../features/notifications/data/pushPorts';
+import { localNotificationsProvider } from '../platform/notifications/provider';
+import { pushPortProvider } from '../platform/push/provider';
 import { appRouterProvider } from '../shared/navigation';
 import { createRootStore } from './rootStore';
 import { QuorelaApp } from './QuorelaApp';
@@ -58,15 +59,9 @@ function Root() {
   if (!store) return null;
   return (
     <Provider store={store}>
-      <QuorelaApp linkingPrefixes={linkingPrefixes()} />
+      <QuorelaApp />
     </Provider>
   );
-}
-
-function linkingPrefixes(): string[] {
-  const prefixes = ['io.sorvan.quorela://'];
-  if (Platform.OS === 'web' && typeof window !== 'undefined') prefixes.push(window.location.origin);
-  return prefixes;
 }
 
 /** The local build lets the browser tests reach the router; production builds do not. */

@@ -27,7 +27,6 @@ import type {
   NamesIn,
   NavParamsOf,
   Query,
-  RouteExtras,
   RouteMatch as Match,
   ScreenRouteOf,
 } from './navigation/registry';
@@ -169,7 +168,7 @@ export type ScreenNamesIn<I extends TabNumber | null> = NamesIn<Table, I>;
 export const routeRegistry = createRegistry(table);
 
 /** The booking screen needs the service attached by the button that opened it; a bare link has none. */
-function BookingRoute(params: ScreenParams<'Booking'> & RouteExtras) {
+function BookingRoute(params: ScreenParams<'Booking'>) {
   const router = useAtomValue(appRouterProvider);
   const service = router.extra<unknown>(params.extraKey);
   if (!(service instanceof ServicePublicResponseDto)) return <ErrorPage location={params.location ?? ''} />;

@@ -23,7 +23,6 @@ export interface AppConfig {
   yandexMapsHost: string;
   analyticsEnabled: boolean;
   analyticsApiKey: string;
-  apiLogLevel: string;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
 }

@@ -1,7 +1,7 @@
 import { Deserializer } from './deserializer';
 import { DeserializeError, FormatError, JsonTypeError, ModelReadError } from './errors';
 import { PageMetadata } from './paging';
-import { Branch, Item } from './testModels';
+import { Branch, Item } from './testing/sampleModels';
 
 interface Models {
   Branch: Branch;

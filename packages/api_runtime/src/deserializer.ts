@@ -142,3 +142,21 @@ function toDouble(value: unknown): number {
   if (!FLOATING.test(s)) throw new FormatError('Invalid double format');
   return Number(s.trim());
 }
+
+/** The model types of a module by class name: every export that is a model class. */
+export type ModelTypesOf<Exports> = {
+  [K in keyof Exports as Exports[K] extends AnyModelClass ? K : never]: Exports[K] extends new (
+    init: never,
+  ) => infer I
+    ? I
+    : never;
+};
+
+/** The model classes among a module's exports (`import * as models from './model'`). */
+export function modelClassesOf(exports: object): readonly AnyModelClass[] {
+  return Object.freeze(
+    (Object.values(exports) as unknown[]).filter(
+      (v): v is AnyModelClass => typeof v === 'function' && 'modelName' in v,
+    ),
+  );
+}

@@ -5,7 +5,7 @@ import { Deserializer } from './deserializer';
 import { ModelReadError } from './errors';
 import { ApiClass, BEARER_AUTH, ERR_BAD_PATH, isSafePath, pathOf, sendRaw } from './http';
 import type { OperationConfig } from './http';
-import { Branch } from './testModels';
+import { Branch } from './testing/sampleModels';
 import { failureOf, recordingHttp } from './testing';
 import type { RecordedReply } from './testing';
 

@@ -24,8 +24,8 @@ export type {
   ModelValues,
 } from './model';
 export { model } from './model';
-export type { Deserialized } from './deserializer';
-export { Deserializer } from './deserializer';
+export type { Deserialized, ModelTypesOf } from './deserializer';
+export { Deserializer, modelClassesOf } from './deserializer';
 export { PageMetadata, pageFields, pageMetadataFields, pagedModel } from './paging';
 export type {
   OperationConfig,

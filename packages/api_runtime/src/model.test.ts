@@ -13,7 +13,7 @@ import {
   TreeNode,
   Visit,
   visitJson,
-} from './testModels';
+} from './testing/sampleModels';
 import { readFailure } from './testing';
 
 describe('reader', () => {

@@ -1,13 +1,9 @@
-import { Deserializer } from '@quorela/api_runtime';
-import type { AnyModelClass, Deserialized } from '@quorela/api_runtime';
+import { Deserializer, modelClassesOf } from '@quorela/api_runtime';
+import type { AnyModelClass, Deserialized, ModelTypesOf } from '@quorela/api_runtime';
 
 import * as models from './model';
 
-type ModelExports = typeof models;
-type ModelNames = {
-  [K in keyof ModelExports]: ModelExports[K] extends AnyModelClass ? K : never;
-}[keyof ModelExports];
-type PublicModelTypes = { [K in ModelNames]: InstanceType<ModelExports[K]> };
+type PublicModelTypes = ModelTypesOf<typeof models>;
 
 /**
  * The model types of the core service client by name. The back-office models
@@ -18,11 +14,7 @@ type PublicModelTypes = { [K in ModelNames]: InstanceType<ModelExports[K]> };
 export interface CoreModelTypes extends PublicModelTypes {}
 
 /** The model classes of this package (the public side of the core service). */
-export const publicCoreModels: readonly AnyModelClass[] = Object.freeze(
-  (Object.values(models) as unknown[]).filter(
-    (v): v is AnyModelClass => typeof v === 'function' && 'modelName' in v,
-  ),
-);
+export const publicCoreModels: readonly AnyModelClass[] = modelClassesOf(models);
 
 /**
  * The core service client's type-name deserializer. Other modules register

@@ -1,22 +1,13 @@
-import { Deserializer } from '@quorela/api_runtime';
-import type { AnyModelClass, Deserialized } from '@quorela/api_runtime';
+import { Deserializer, modelClassesOf } from '@quorela/api_runtime';
+import type { AnyModelClass, Deserialized, ModelTypesOf } from '@quorela/api_runtime';
 
 import * as models from './model';
 
-type ModelExports = typeof models;
-type ModelNames = {
-  [K in keyof ModelExports]: ModelExports[K] extends AnyModelClass ? K : never;
-}[keyof ModelExports];
-
 /** The model types of the documents service client by name. */
-export type DocumentsModelTypes = { [K in ModelNames]: InstanceType<ModelExports[K]> };
+export type DocumentsModelTypes = ModelTypesOf<typeof models>;
 
 /** Every model class of this package, patient and staff side. */
-export const documentsModels: readonly AnyModelClass[] = Object.freeze(
-  (Object.values(models) as unknown[]).filter(
-    (v): v is AnyModelClass => typeof v === 'function' && 'modelName' in v,
-  ),
-);
+export const documentsModels: readonly AnyModelClass[] = modelClassesOf(models);
 
 /** The documents service client's type-name deserializer. */
 export const documentsDeserializer = new Deserializer<DocumentsModelTypes>(documentsModels);

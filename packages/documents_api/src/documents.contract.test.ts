@@ -65,9 +65,13 @@ describe('the patient documents over HTTP', () => {
     );
 
     const ofVisit = await dataOf(patient.api.patientPortalGetMyDocuments('core.Visit', 'v-finished'));
-    expect(ofVisit.content?.map((d) => d.id).sort()).toEqual(['doc-conclusion', 'doc-draft']);
+    expect(ofVisit.content?.map((d) => d.id).sort()).toEqual([
+      'doc-conclusion',
+      'doc-draft',
+      'doc-medlux-analysis',
+    ]);
     const visitSummary = await dataOf(patient.api.patientPortalGetMySummary('core.Visit', 'v-finished'));
-    expect([visitSummary.total, visitSummary.awaitingSignature]).toEqual([2, 0]);
+    expect([visitSummary.total, visitSummary.awaitingSignature]).toEqual([3, 0]);
     const toSign = await dataOf(patient.api.patientPortalGetMySummary('core.Visit', 'v-confirmed'));
     expect([toSign.total, toSign.awaitingSignature]).toEqual([1, 1]);
     const none = await dataOf(patient.api.patientPortalGetMySummary('core.Visit', 'no-such-visit'));

@@ -1,22 +1,13 @@
-import { Deserializer } from '@quorela/api_runtime';
-import type { AnyModelClass, Deserialized } from '@quorela/api_runtime';
+import { Deserializer, modelClassesOf } from '@quorela/api_runtime';
+import type { AnyModelClass, Deserialized, ModelTypesOf } from '@quorela/api_runtime';
 
 import * as models from './model';
 
-type ModelExports = typeof models;
-type ModelNames = {
-  [K in keyof ModelExports]: ModelExports[K] extends AnyModelClass ? K : never;
-}[keyof ModelExports];
-
 /** The model types of the notification-feed client by name. */
-export type NotificationsModelTypes = { [K in ModelNames]: InstanceType<ModelExports[K]> };
+export type NotificationsModelTypes = ModelTypesOf<typeof models>;
 
 /** Every model class of this package. */
-export const notificationsModels: readonly AnyModelClass[] = Object.freeze(
-  (Object.values(models) as unknown[]).filter(
-    (v): v is AnyModelClass => typeof v === 'function' && 'modelName' in v,
-  ),
-);
+export const notificationsModels: readonly AnyModelClass[] = modelClassesOf(models);
 
 /** The notification-feed client's type-name deserializer. */
 export const notificationsDeserializer = new Deserializer<NotificationsModelTypes>(notificationsModels);

@@ -9,6 +9,13 @@ export function isAuthRedirect(path: string): boolean {
   return /^\/?oauth2redirect(\/|\?|$)/.test(path);
 }
 
+/** The navigation state of a path from outside (a deep link, the browser's address). */
+export function stateForPath(path: string): PartialState<NavigationState> {
+  const location = path.startsWith('/') ? path : `/${path}`;
+  if (isAuthRedirect(location)) return stateForLocation('/catalog') as PartialState<NavigationState>;
+  return stateForLocation(initialLocation(location)) as PartialState<NavigationState>;
+}
+
 /**
  * Deep links and browser URLs go through our one route table, so its match
  * order holds (React Navigation's own pattern order would not).
@@ -17,11 +24,7 @@ export function buildLinking(prefixes: string[] = [scheme]): LinkingOptions<Reac
   return {
     prefixes,
     filter: (url) => !isAuthRedirect(url.replace(scheme, '/').replace(/^https?:\/\/[^/]+/, '')),
-    getStateFromPath: (path) => {
-      const location = path.startsWith('/') ? path : `/${path}`;
-      if (isAuthRedirect(location)) return stateForLocation('/catalog') as PartialState<NavigationState>;
-      return stateForLocation(initialLocation(location)) as PartialState<NavigationState>;
-    },
+    getStateFromPath: stateForPath,
     getPathFromState: (state) => locationOfState(state as NavigationState) ?? '/catalog',
   };
 }

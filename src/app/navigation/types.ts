@@ -6,7 +6,6 @@ import type { RouteExtras, TabIndex } from './registry';
 export type RouteParams = Record<string, unknown> & RouteExtras;
 
 export const tabRouteNames = ['CatalogTab', 'VisitsTab', 'ChatTab', 'ProfileTab'] as const;
-export type TabRouteName = (typeof tabRouteNames)[number];
 
 /** The param list of one tab's stack, from the route table. */
 export type TabStackParamList<I extends TabIndex> = { [K in ScreenNamesIn<I>]: ScreenParams<K> };
@@ -23,8 +22,6 @@ export type RootStackParamList = {
   Home: NavigatorScreenParams<TabParamList> | undefined;
   NotFound: { location: string };
 } & { [K in ScreenNamesIn<null>]: ScreenParams<K> };
-
-export type RootRouteName = keyof RootStackParamList;
 
 declare global {
   // React Navigation reads the app's param list from here (`useNavigation`, linking, refs).

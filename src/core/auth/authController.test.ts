@@ -1,6 +1,6 @@
 import { createAppStore } from '../state';
 import type { Store } from '../state';
-import { deferred, flush } from '../state/testing';
+import { deferred, flush, until } from '../state/testing';
 import { OfflineCache, SecureCacheStorage } from '../cache/offlineCache';
 import { FakeOidcClient, fakeIdToken, tokenResponse } from '../../platform/oidc/memory';
 import { oidcClientProvider } from '../../platform/oidc/provider';
@@ -72,7 +72,7 @@ describe('restoring the session at start', () => {
     const { oidc, state, controller } = setup(storedSession, 20);
     oidc.refreshAnswers.push(new Promise(() => undefined));
     state();
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await until(() => state().kind !== 'restoring');
     expect(state()).toEqual(AuthSignedIn(AuthUser.fromIdToken(anna)!));
     oidc.refreshAnswers.push(FakeOidcClient.unreachable());
     await expect(controller().accessToken()).resolves.toBeNull();

@@ -1,7 +1,8 @@
 import { AxiosError } from 'axios';
 import type { AxiosResponse } from 'axios';
 import { ApiException, serverMessageOf } from './apiException';
-import { guardApi, responseDecodingError } from './guardApi';
+import { decodingFailure } from '@quorela/api_runtime';
+import { guardApi } from './guardApi';
 
 function failure(code: string | undefined, status?: number, data?: unknown): AxiosError {
   const response =
@@ -121,7 +122,7 @@ describe('guardApi', () => {
       config: {},
       statusText: '',
     } as AxiosResponse;
-    const decoding = responseDecodingError(response, new TypeError('id must be a text'));
+    const decoding = decodingFailure(new TypeError('id must be a text'), response);
     await expect(guardApi(() => Promise.reject(decoding))).rejects.toMatchObject({
       kind: 'badRequest',
       statusCode: 200,

@@ -31,10 +31,6 @@ interface ChainLink {
   error?: ErrorHook;
 }
 
-const passRequest: RequestHook = async (config) => config;
-
-/** Passes everything on; this build logs no HTTP traffic. */
-const apiLogLink: ChainLink = { request: passRequest, error: async (error) => Promise.reject(error) };
 
 const EMPTY_BODY = (data: unknown) => (data === '' ? undefined : data);
 
@@ -56,7 +52,7 @@ const pathGuardLink: ChainLink = {
  * decoded strictly (an operation that reads no result asks for text, so its
  * body is never decoded), an empty body read as no data, repeated query keys
  * without brackets, and the chain path guard → tenant host → user agent →
- * tenant header → token → log → error mapping.
+ * tenant header → token → error mapping. The clients log no HTTP traffic.
  */
 export function createApiClient(options: ApiClientOptions): AxiosInstance {
   const { getters, withTenantHeader = true, withTenantHost = false } = options;
@@ -86,7 +82,6 @@ export function createApiClient(options: ApiClientOptions): AxiosInstance {
     { request: userAgentHook(getters, options.sendUserAgent) },
     ...(withTenantHeader ? [{ request: tenantHeaderHook(getters) }] : []),
     { request: authRequestHook(getters), error: authErrorHook(getters, () => client) },
-    apiLogLink,
     { error: errorHook },
   ];
 

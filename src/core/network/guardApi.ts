@@ -1,5 +1,4 @@
-import { AxiosError, isAxiosError } from 'axios';
-import type { AxiosResponse } from 'axios';
+import { isAxiosError } from 'axios';
 import { ApiException, attachedApiException } from './apiException';
 
 /**
@@ -17,22 +16,4 @@ export async function guardApi<T>(call: () => Promise<T>): Promise<T> {
     if (isAxiosError(error)) throw ApiException.fromDio(error);
     throw error;
   }
-}
-
-/**
- * The failure a client raises when a received response cannot be read into
- * its model: an HTTP-client failure carrying the response, so `guardApi`
- * maps it by the response's status.
- */
-export function responseDecodingError(response: AxiosResponse, cause?: unknown): AxiosError {
-  const message = cause instanceof Error ? cause.message : 'Response could not be decoded';
-  const error = new AxiosError(
-    message,
-    AxiosError.ERR_BAD_RESPONSE,
-    response.config,
-    response.request,
-    response,
-  );
-  if (cause instanceof Error) error.cause = cause;
-  return error;
 }

@@ -5,11 +5,10 @@ export {
   attachedApiException,
   serverMessageOf,
 } from './apiException';
-export { ApiLogLevel } from './apiLogLevel';
 export { createApiClient } from './client';
 export type { ApiClientOptions } from './client';
 export type { ClientGetters } from './interceptors';
-export { guardApi, responseDecodingError } from './guardApi';
+export { guardApi } from './guardApi';
 export { ANSWER_NOT_READ } from './unreadAnswer';
 export {
   bffDioProvider,

@@ -146,6 +146,15 @@ describe('AddressLink', () => {
     expect(links.copied).toEqual(['Филиал на Ленина, ул. Ленина, 5']);
   });
 
+  it('a clipboard that fails is noted, not left as an unhandled rejection', async () => {
+    const links = new MemoryLinksPort({ copyFailure: new Error('clipboard busy') });
+    setup(new MemoryMapsPort({ installed: ['yandexMaps'] }), {}, links);
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Скопировать адрес' }));
+    await waitFor(() => expect(log).toEqual(['Адрес не открылся: clipboard busy']));
+    expect(screen.queryByText('Адрес скопирован')).toBeNull();
+  });
+
   it('dismissing the sheet does nothing', async () => {
     const port = new MemoryMapsPort({ installed: ['yandexMaps'] });
     const { links } = setup(port);

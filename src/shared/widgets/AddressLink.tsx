@@ -83,7 +83,9 @@ export function AddressLink(props: AddressLinkProps) {
 
   const { fullAddress } = addressTargets(props);
   const onPress = () => {
-    void runAddressFlow(props, { maps, links, snackBar, sheets, isMounted });
+    runAddressFlow(props, { maps, links, snackBar, sheets, isMounted }).catch((failure: unknown) =>
+      debugLog(`Адрес не открылся: ${describeError(failure)}`),
+    );
   };
   const accent = theme.tokens.accent;
   return (

@@ -39,5 +39,4 @@ describe('Paper icons', () => {
     expect(drawnGlyphs()).toEqual([]);
     expect(screen.queryByText('\u25A1')).toBeNull();
   });
-
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
 import { authControllerProvider, authProvider } from '../../core/auth';
+import { debugLog, describeError } from '../../core/debugLog';
 import { useTheme } from '../../core/theme';
 import { AppButton } from './AppButton';
 import { Icon } from './Icon';
@@ -24,7 +25,11 @@ export function SignInPrompt({ icon, title, message, testID = 'signInPrompt' }: 
   const busy = state.kind === 'signedOut' && state.busy;
   const error = state.kind === 'signedOut' ? state.error : null;
   const signIn = () => {
-    void store.get(authControllerProvider).signIn();
+    // Expected failures end in the state; anything else is a fault, noted instead of left unhandled.
+    store
+      .get(authControllerProvider)
+      .signIn()
+      .catch((failure: unknown) => debugLog(`Вход прервался: ${describeError(failure)}`));
   };
   return (
     <View testID={testID} style={styles.center}>

@@ -1,10 +1,7 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { STADIUM_RADIUS, useTheme } from '../../core/theme';
 import type { TesselStatusColors, TesselTokens } from '../../core/theme';
-import type {
-  PatientVisitStatus,
-  PatientVisitStatusName,
-} from '../domain/patientVisitStatus';
+import type { PatientVisitStatus, PatientVisitStatusName } from '../domain/patientVisitStatus';
 import { Icon } from './Icon';
 import { usePulse, useReduceMotion } from './motion';
 

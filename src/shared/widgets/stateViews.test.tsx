@@ -1,6 +1,6 @@
 jest.mock('./nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, RefreshControl, StyleSheet } from 'react-native';
 import {
   authProvider,
@@ -9,6 +9,7 @@ import {
   TokenStorage,
   SignInMessages,
 } from '../../core/auth';
+import { setDebugSink } from '../../core/debugLog';
 import { createAppStore } from '../../core/state';
 import { Glyph } from '../../core/theme';
 import { FakeOidcClient, tokenResponse } from '../../platform/oidc/memory';
@@ -23,7 +24,8 @@ import { Skeleton } from './Skeleton';
 import { renderWithTheme } from './testing/renderWithTheme';
 import { deferred } from '../../core/state/testing';
 
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+// Waits on the condition itself, however long a busy machine takes to get there.
+const eventually = (assertion: () => void) => waitFor(assertion, { timeout: 10_000 });
 
 describe('EmptyView', () => {
   it('shows title and subtitle in a pullable scroll view', () => {
@@ -80,39 +82,51 @@ describe('SignInPrompt', () => {
 
   it('starts the sign-in; while it runs the button shows a spinner and cannot be pressed again', async () => {
     const { oidc, store } = setup();
-    await flush();
+    await eventually(() => expect(store.get(authProvider).kind).toBe('signedOut'));
     expect(screen.getByRole('header', { name: 'Ваши записи' })).toBeTruthy();
     const answer = deferred<OidcTokenResponse>();
     oidc.authorizeAnswers.push(answer.promise);
 
     fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
-    await flush();
+    await eventually(() => expect(screen.getByTestId('signInPrompt.signIn.progress')).toBeTruthy());
     const button = screen.getByRole('button', { name: 'Войти' });
     expect(button).toBeDisabled();
-    expect(screen.getByTestId('signInPrompt.signIn.progress')).toBeTruthy();
     expect(screen.queryByText('Войти')).toBeNull();
     fireEvent.press(button);
     expect(oidc.count('authorize')).toBe(1);
 
-    answer.resolve(tokenResponse());
-    await flush();
-    await flush();
-    expect(store.get(authProvider).kind).toBe('signedIn');
+    await act(async () => answer.resolve(tokenResponse()));
+    await eventually(() => expect(store.get(authProvider).kind).toBe('signedIn'));
+  });
+
+  it('notes a sign-in that fails unexpectedly instead of leaving its rejection unhandled', async () => {
+    const log: string[] = [];
+    setDebugSink((line) => log.push(line));
+    try {
+      const { oidc, store } = setup();
+      await eventually(() => expect(store.get(authProvider).kind).toBe('signedOut'));
+      oidc.authorizeAnswers.push(new RangeError('bug'));
+      fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+      await eventually(() => expect(log).toEqual(['Вход прервался: bug']));
+      expect(store.get(authProvider)).toMatchObject({ kind: 'signedOut', busy: false });
+    } finally {
+      setDebugSink(null);
+    }
   });
 
   it('leaves the failure text under the button until the state changes', async () => {
-    const { oidc } = setup();
-    await flush();
+    const { oidc, store } = setup();
+    await eventually(() => expect(store.get(authProvider).kind).toBe('signedOut'));
     oidc.authorizeAnswers.push(FakeOidcClient.unreachable());
     fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
-    await flush();
-    expect(screen.getByTestId('signInPrompt.error')).toHaveTextContent(SignInMessages.failed);
+    await eventually(() =>
+      expect(screen.getByTestId('signInPrompt.error')).toHaveTextContent(SignInMessages.failed),
+    );
     expect(screen.getByRole('button', { name: 'Войти' })).toBeEnabled();
 
     oidc.authorizeAnswers.push(FakeOidcClient.cancelled());
     fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
-    await flush();
-    expect(screen.queryByTestId('signInPrompt.error')).toBeNull();
+    await eventually(() => expect(screen.queryByTestId('signInPrompt.error')).toBeNull());
   });
 });
 

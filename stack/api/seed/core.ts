@@ -12,8 +12,9 @@
  * - patient-1 (Петрова Анна Сергеевна): visits in all eight statuses
  *   (v-confirmed, v-not-confirmed, v-late, v-arrived, v-in-progress,
  *   v-finished, v-done-*, v-cancelled, …), one booked for the daughter
- *   (v-daughter) and one for the husband (v-husband, patient-2), one naming
- *   neither clinic nor doctor (v-bare); own reviews pending (v-finished),
+ *   (v-daughter) and one for the husband (v-husband, patient-2), one the
+ *   husband booked for her (v-by-husband), one naming neither clinic nor
+ *   doctor (v-bare); own reviews pending (v-finished),
  *   published (v-done-approved), rejected by the moderator with a reason
  *   (v-done-rejected) and by the automatic check (v-done-ai-rejected);
  *   v-done-no-review and v-finished-no-review can still be reviewed;
@@ -947,6 +948,19 @@ export const visits: readonly SeedVisit[] = [
     status: 'NOT_CONFIRMED',
     startInMinutes: 4 * D + 3 * H,
     durationMinutes: 30,
+  },
+  // Booked for the patient by the husband (patient-2).
+  {
+    id: 'v-by-husband',
+    patientId: 'patient-1',
+    bookedById: 'patient-2',
+    branchId: 'br-zd-center',
+    organizationId: 'org-zdorovie',
+    employeeId: 'emp-kuznetsova',
+    services: [{ serviceId: 'svc-zd-c-cardio', quantity: 1 }],
+    status: 'CONFIRMED',
+    startInMinutes: 6 * D + 2 * H,
+    durationMinutes: 40,
   },
   // A visit that names neither the clinic nor the doctor.
   {

@@ -113,6 +113,18 @@ export const documents: readonly SeedDocument[] = [
       ['READ', '2024-05-01T12:10:00+03:00', 30],
     ],
   }),
+  // Issued for the same visit by another clinic of the network.
+  doc({
+    id: 'doc-medlux-analysis',
+    ownerId: 'patient-1',
+    title: 'Результаты анализов',
+    status: 'COMPILED',
+    createdAt: '2024-05-01T14:00:00Z',
+    organizationId: 'org-medlux',
+    entityName: VISIT_ENTITY,
+    entityId: VISIT_WITH_DOCUMENTS,
+    versions: [['READ', '2024-05-01T14:00:00Z']],
+  }),
   // Waiting for the patient's signature.
   doc({
     id: 'doc-consent',

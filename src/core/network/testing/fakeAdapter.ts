@@ -11,6 +11,8 @@ export interface SentRequest {
   baseURL: string;
   headers: Record<string, string>;
   extra: Record<string, unknown> | undefined;
+  /** The query parameters as the client was given them. */
+  params: Record<string, unknown>;
   /** The request body as sent (text), when there is one. */
   data: string | undefined;
 }
@@ -35,6 +37,7 @@ export function fakeAdapter(
       baseURL: config.baseURL ?? '',
       headers,
       extra: config.extra,
+      params: { ...(config.params as Record<string, unknown> | undefined) },
       data: typeof config.data === 'string' ? config.data : undefined,
     };
     sent.push(request);

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 
-/** Keeps the chat session alive while the shell is shown; shows nothing of its own. */
+/**
+ * Will keep the chat session alive while the shell is shown. For now a
+ * pass-through: it renders its child and starts nothing.
+ */
 export function ChatGate({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }

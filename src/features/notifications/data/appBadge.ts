@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { debugLog, describeError } from '../../../core/debugLog';
 import type { LocalNotificationsPort } from '../../../platform/notifications/types';
-import { localNotificationsProvider } from './pushPorts';
+import { localNotificationsProvider } from '../../../platform/notifications/provider';
 
 /**
  * The app-icon badge. Whether the launcher has one is learnt from the first

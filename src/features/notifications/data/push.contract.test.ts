@@ -17,7 +17,7 @@ import { appConfig } from '../../../core/config';
 import { setDebugSink } from '../../../core/debugLog';
 import { createApiClient } from '../../../core/network/client';
 import { createAppStore } from '../../../core/state';
-import { createFetchOidcClient } from '../../../platform/oidc/fetchOidc';
+import { createFetchOidcClient } from '../../../platform/oidc/testing/fetchOidc';
 import { oidcSettings } from '../../../platform/oidc/settings';
 import { MemorySecureStorage } from '../../../platform/secureStorage/memory';
 import { secureStorageProvider } from '../../../platform/secureStorage/provider';

@@ -3,7 +3,8 @@ import { debugLog, describeError } from '../../../core/debugLog';
 import type { PushPort, RemoteMessage } from '../../../platform/push/types';
 import { PushNotification } from '../domain/pushNotification';
 import { PushPresenter } from './pushPresenter';
-import { localNotificationsProvider, pushPortProvider } from './pushPorts';
+import { localNotificationsProvider } from '../../../platform/notifications/provider';
+import { pushPortProvider } from '../../../platform/push/provider';
 
 type Listener = (notification: PushNotification) => void;
 

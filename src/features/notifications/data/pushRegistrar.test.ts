@@ -5,7 +5,8 @@ import { MemoryLocalNotifications } from '../../../platform/notifications/memory
 import { MemoryPushPort } from '../../../platform/push/memory';
 import { INSTALLATION_ID_KEY } from '../../profile';
 import { pushMessagingProvider } from './pushMessaging';
-import { localNotificationsProvider, pushPortProvider } from './pushPorts';
+import { localNotificationsProvider } from '../../../platform/notifications/provider';
+import { pushPortProvider } from '../../../platform/push/provider';
 import { pushRegistrarProvider } from './pushRegistrar';
 import { fakeBackendStore } from '../../../core/testing/fakeBackendStore';
 

@@ -8,7 +8,8 @@ import { MemoryLocalNotifications } from '../../../platform/notifications/memory
 import { MemoryPushPort } from '../../../platform/push/memory';
 import { renderWithTheme } from '../../../shared/widgets/testing/renderWithTheme';
 import { INSTALLATION_ID_KEY } from '../../profile';
-import { localNotificationsProvider, pushPortProvider } from '../data/pushPorts';
+import { localNotificationsProvider } from '../../../platform/notifications/provider';
+import { pushPortProvider } from '../../../platform/push/provider';
 import { fakeBackendStore } from '../../../core/testing/fakeBackendStore';
 import { PushGate } from './PushGate';
 

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 
-/** Asks once for missing patient data; shows nothing of its own. */
+/**
+ * Will ask once for missing patient data. For now a pass-through: it renders
+ * its child and asks nothing.
+ */
 export function ProfileCompletionGate({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }

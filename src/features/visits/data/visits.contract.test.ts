@@ -20,10 +20,11 @@ import { coreDioProvider, storeGetters } from '../../../core/network/providers';
 import { appLifecycleProvider } from '../../../core/refresh';
 import { createAppStore, storeRefProvider } from '../../../core/state';
 import type { Store } from '../../../core/state';
+import { until } from '../../../core/state/testing';
 import { FakeDevicePort } from '../../../platform/device/memory';
 import { ManualLifecycle } from '../../../platform/lifecycle/memory';
-import { createFetchOidcClient } from '../../../platform/oidc/fetchOidc';
-import type { AuthorizeDriver } from '../../../platform/oidc/fetchOidc';
+import { createFetchOidcClient } from '../../../platform/oidc/testing/fetchOidc';
+import type { AuthorizeDriver } from '../../../platform/oidc/testing/fetchOidc';
 import { oidcSettings } from '../../../platform/oidc/settings';
 import { MemorySecureStorage } from '../../../platform/secureStorage/memory';
 import { secureStorageProvider } from '../../../platform/secureStorage/provider';
@@ -71,8 +72,7 @@ async function signedInApp(login = 'patient') {
     [appLifecycleProvider, new ManualLifecycle()],
   ]);
   store.set(coreDioProvider, coreClient(store));
-  store.get(authProvider);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await until(() => store.get(authProvider).kind !== 'restoring');
   await store.get(authControllerProvider).signIn();
   stops.push(store.sub(myVisitsProvider, () => undefined));
   return { store, storage };

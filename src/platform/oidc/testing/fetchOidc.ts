@@ -1,5 +1,5 @@
-import { tokenRequest } from './tokenRequest';
-import type { OidcClient, OidcSettings } from './types';
+import { tokenRequest } from '../tokenRequest';
+import type { OidcClient, OidcSettings } from '../types';
 
 /** The browser part of the flow, which a Node test drives itself: returns the code and its verifier. */
 export type AuthorizeDriver = (settings: OidcSettings) => Promise<{ code: string; codeVerifier: string }>;

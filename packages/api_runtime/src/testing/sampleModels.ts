@@ -1,9 +1,9 @@
 // Small models of every field kind, shared by the kit's tests.
-import { enumType } from './enum';
-import type { EnumValue } from './enum';
-import { t } from './fields';
-import { model } from './model';
-import { pagedModel } from './paging';
+import { enumType } from '../enum';
+import type { EnumValue } from '../enum';
+import { t } from '../fields';
+import { model } from '../model';
+import { pagedModel } from '../paging';
 
 export const SampleStatusEnum = enumType('SampleStatusEnum', ['NOT_CONFIRMED', 'CONFIRMED', 'CANCELLED']);
 export type SampleStatusEnum = EnumValue<typeof SampleStatusEnum>;
