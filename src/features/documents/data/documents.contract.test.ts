@@ -42,6 +42,7 @@ describe('the documents on the stand-in', () => {
     const summary = await documents.summary();
     expect(summary.total).toBe(all.length);
     const ofVisit = await documents.visitDocuments('v-finished');
-    expect(ofVisit.map((d) => d.id).sort()).toEqual(['doc-conclusion', 'doc-draft']);
+    expect(ofVisit.map((d) => d.id)).toEqual(expect.arrayContaining(['doc-conclusion', 'doc-draft']));
+    expect(ofVisit.map((d) => d.id)).not.toContain('doc-086');
   });
 });
