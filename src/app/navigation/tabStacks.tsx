@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { routeRegistry } from '../routes';
 import type { TabIndex } from './registry';
 import { pageScreens } from './pages';
+import { RESULT_PAGE } from './resultPages';
+import { ResultPageRoute } from './resultPageRoute';
 import type { TabStackParamList } from './types';
 
 const options = { headerShown: false } as const;
@@ -28,6 +30,7 @@ function tabStack<I extends TabIndex>(index: I): ComponentType {
             component={page.component as ComponentType<object>}
           />
         ))}
+        <Stack.Screen name={RESULT_PAGE} component={ResultPageRoute as ComponentType<object>} />
       </Stack.Navigator>
     );
   }
