@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, openApp, routerCall, tab, test } from './fixtures';
+import { signInAs } from './stack';
 
 const API = 'http://localhost:4010';
 const FEED = '/api/notifications/api/v1/me/notifications';
@@ -21,14 +22,8 @@ async function requests(request: APIRequestContext, pathPrefix: string) {
 
 async function signIn(page: Page): Promise<void> {
   await openApp(page, '/profile');
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Войти' }).click();
-  const popup = await popupOpened;
-  await popup.getByLabel('Логин').fill('patient');
-  await popup.getByLabel('Пароль').fill('patient');
-  await popup.getByRole('button', { name: 'Войти' }).click();
-  await popup.waitForEvent('close');
-  await expect(page.getByTestId('profile.userName')).toBeVisible();
+  await signInAs(page, 'patient');
+  await expect(page.getByTestId('profile.name')).toBeVisible();
 }
 
 async function dark(page: Page): Promise<void> {
