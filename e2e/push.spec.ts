@@ -66,7 +66,8 @@ test.describe('notification feed', () => {
   }) => {
     await signIn(page);
     await tab(page, 'Поиск').click();
-    const bell = page.getByTestId('notifications.bell');
+    // The catalogue's bell (the profile header, kept in its tab, has one too).
+    const bell = page.getByTestId('screen.catalog').getByTestId('notifications.bell');
     await expect(bell.getByTestId('notifications.bell.badge')).toHaveText('13');
     await knob(request, 'DELETE', '/requests');
 
@@ -99,19 +100,24 @@ test.describe('notification feed', () => {
       .toEqual([`POST ${FEED}/ntf-02/read`, `GET ${FEED}/count`]);
 
     await tab(page, 'Поиск').click();
-    await expect(page.getByTestId('notifications.bell.badge')).toHaveText('12');
-    await page.getByTestId('notifications.bell').click();
+    await expect(bell.getByTestId('notifications.bell.badge')).toHaveText('12');
+    await bell.click();
     await page.getByRole('button', { name: 'Прочитать всё' }).click();
     await expect(page.getByRole('button', { name: 'Прочитать всё' })).toHaveCount(0);
     await page.getByTestId('screen.notifications').getByTestId('screen.back').click();
-    await expect(page.getByTestId('notifications.bell.badge')).toHaveCount(0);
+    await expect(bell.getByTestId('notifications.bell.badge')).toHaveCount(0);
   });
 
   test('starting signed in asks for the count once and for no feed', async ({ page, request }) => {
     await signIn(page);
     await knob(request, 'DELETE', '/requests');
     await page.goto('/catalog');
-    await expect(page.getByTestId('notifications.bell.badge')).toHaveText('13');
+    await expect(
+      page
+        .getByTestId('screen.catalog')
+        .getByTestId('notifications.bell')
+        .getByTestId('notifications.bell.badge'),
+    ).toHaveText('13');
     await expect.poll(async () => (await requests(request, '/api/core/api/v1/me/devices')).length).toBe(1);
     const feed = (await requests(request, FEED)).map((r) => `${r.method} ${r.path}`);
     expect(feed).toEqual([`GET ${FEED}/count`]);
