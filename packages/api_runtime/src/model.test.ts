@@ -1,4 +1,7 @@
 import { DateTime } from './DateTime';
+import { t } from './fields';
+import { frozenJsonCopy } from './jsonText';
+import { model } from './model';
 import {
   Branch,
   BranchTwin,
@@ -151,6 +154,17 @@ describe('reader', () => {
   ])('refuses %s that decoded to infinity, which could never be written back', (_case, read, key) => {
     const failure = readFailure(read);
     expect([failure.key, failure.message]).toEqual([key, 'Expected a finite number but found a number']);
+  });
+
+  it('reads a text limited to its values, failing any other like an enum value', () => {
+    class Kind extends model('Kind', { kind: t.oneOf(['ios', 'android']), other: t.opt(t.oneOf(['a'])) }) {}
+    expect(Kind.fromJson({ kind: 'android' }).kind).toBe('android');
+    expect(readFailure(() => Kind.fromJson({ kind: 'Android' })).message).toBe(
+      '`Android` is not one of the supported values: ios, android',
+    );
+    expect(readFailure(() => Kind.fromJson({ kind: null })).message).toBe(
+      'A value must be provided. Supported values: ios, android',
+    );
   });
 
   it('fails an integer given as text, and a boolean given as text', () => {
@@ -397,5 +411,63 @@ describe('page models', () => {
 
   it('never equals a page of another element model', () => {
     expect(PagedModelBranch.fromJson({}).equals(PagedModelRoom.fromJson({}))).toBe(false);
+  });
+});
+
+describe('immutability', () => {
+  it('freezes what the reader builds: the model, its lists and nested models', () => {
+    const visit = Visit.fromJson(visitJson());
+    expect(Object.isFrozen(visit)).toBe(true);
+    expect(Object.isFrozen(visit.items)).toBe(true);
+    expect(Object.isFrozen(visit.items[0])).toBe(true);
+    const items = visit.items;
+    try {
+      (visit as unknown as { items: unknown }).items = [];
+    } catch {
+      // strict code throws; either way the model keeps its list
+    }
+    expect(visit.items).toBe(items);
+  });
+
+  it('keeps a frozen copy of a list given to the constructor, and shares a frozen one', () => {
+    const read = Visit.fromJson(visitJson());
+    const items = [...read.items];
+    const built = new Visit({ ...read, items });
+    items.pop();
+    expect(built.items).toHaveLength(1);
+    expect(Object.isFrozen(built.items)).toBe(true);
+    expect(new Visit({ ...read }).items).toBe(read.items);
+  });
+});
+
+describe('frozenJsonCopy', () => {
+  it.each([
+    ['a scalar', 5],
+    ['null', null],
+    ['a nested value', { a: [1, { b: 'c' }], d: null }],
+    ['an empty array', []],
+  ])('copies %s to an equal, deeply frozen value', (_what, value) => {
+    const copy = frozenJsonCopy(value);
+    expect(copy).toEqual(value);
+    if (typeof value === 'object' && value !== null) {
+      expect(copy).not.toBe(value);
+      const stack: unknown[] = [copy];
+      while (stack.length > 0) {
+        const v = stack.pop();
+        if (typeof v !== 'object' || v === null) continue;
+        expect(Object.isFrozen(v)).toBe(true);
+        stack.push(...Object.values(v));
+      }
+    }
+  });
+
+  it('copies a value nested far deeper than the call stack, and keeps "__proto__" a plain key', () => {
+    let deep: unknown = 0;
+    for (let i = 0; i < 200_000; i++) deep = [deep];
+    expect(Array.isArray(frozenJsonCopy(deep))).toBe(true);
+    const copy = frozenJsonCopy(JSON.parse('{"__proto__": {"polluted": true}}')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy)).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
