@@ -340,6 +340,8 @@ test.describe('dark theme', () => {
     await bookSidorovAtLenina(page);
     await shot('booking-preselected-dark');
     await page.getByTestId('booking.submit').click();
+    // The list scrolls to the form's messages.
+    await expect(page.getByText('Укажите телефон')).toBeInViewport();
     await shot('booking-guest-errors-dark');
   });
 });

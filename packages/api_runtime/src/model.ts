@@ -94,7 +94,8 @@ export interface AnyModelClass {
 function owned(f: CompiledField, v: unknown): unknown {
   if (v === undefined || v === null) return v;
   if (f.type.kind === 'list' && Array.isArray(v)) return Object.isFrozen(v) ? v : Object.freeze(v.slice());
-  if (f.type.detail?.copied === true && typeof v === 'object') return Object.isFrozen(v) ? v : frozenJsonCopy(v);
+  if (f.type.detail?.copied === true && typeof v === 'object')
+    return Object.isFrozen(v) ? v : frozenJsonCopy(v);
   return v;
 }
 
@@ -137,6 +138,19 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
     return missing;
   }
 
+  /** Fails with the missing-keys failure when any required key is absent. */
+  function checkKeys(json: Record<string, unknown>): void {
+    if (requiredCount === 0) return;
+    const missing = missingKeys(json);
+    if (missing === undefined) return;
+    throw new ModelReadError(
+      modelName,
+      missing[0],
+      json,
+      `Required keys are missing: ${missing.join(', ')}.`,
+    );
+  }
+
   class DeclaredModel {
     static readonly modelName = modelName;
     static readonly fieldTable = fieldTable;
@@ -154,17 +168,8 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
 
     static fromJson(this: SelfClass & { prototype: object }, json: unknown): unknown {
       if (!isJsonObject(json)) throw typeError('an object', json);
-      if (requiredCount > 0) {
-        const missing = missingKeys(json);
-        if (missing !== undefined) {
-          throw new ModelReadError(
-            modelName,
-            missing[0],
-            json,
-            `Required keys are missing: ${missing.join(', ')}.`,
-          );
-        }
-      }
+      // The keys are checked only when a required value is absent or a
+      // conversion fails: a missing key still wins over any conversion.
       const out = Object.create(this.prototype) as Record<string, unknown>;
       let i = 0;
       try {
@@ -177,6 +182,7 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
               out[f.name] = undefined;
               continue;
             }
+            if (v === undefined) checkKeys(json);
             if (f.keepsNull) {
               out[f.name] = null;
               continue;
@@ -185,6 +191,7 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
           out[f.name] = f.type.read(v === undefined ? null : v, this);
         }
       } catch (error) {
+        checkKeys(json);
         if (error instanceof ModelReadError) throw error;
         const message = error instanceof Error ? error.message : String(error);
         throw new ModelReadError(modelName, fields[i].key, json, message, error);
