@@ -85,6 +85,27 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/stack/**', '**/e2e/**'], message: 'App code does not import test infrastructure.' },
+            {
+              group: ['matrix-js-sdk', 'matrix-js-sdk/*'],
+              allowTypeImports: true,
+              message:
+                'The Matrix library loads late: its values are used only in src/features/chat/engine (type imports are fine).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The chat engine (one dynamic import) and tests may use the Matrix library's values.
+    files: ['src/features/chat/engine/**/*.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/**/*.contract.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/stack/**', '**/e2e/**'], message: 'App code does not import test infrastructure.' },
           ],
         },
       ],

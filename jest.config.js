@@ -17,6 +17,13 @@ const esmPackages = [
   'jotai-family',
   'lucide-static',
   '@appmetrica/.*',
+  'matrix-js-sdk',
+  '@matrix-org/.*',
+  'p-retry',
+  'is-network-error',
+  'bs58',
+  'base-x',
+  'content-type',
 ];
 
 /** @type {import('jest').Config} */

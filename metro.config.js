@@ -17,7 +17,12 @@ const config = getDefaultConfig(__dirname);
 function buildSettingsKey() {
   const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
   const babelConfig = fs.readFileSync(path.join(__dirname, 'babel.config.js'), 'utf8');
-  return crypto.createHash('sha256').update(JSON.stringify(exp)).update(babelConfig).digest('hex').slice(0, 16);
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify(exp))
+    .update(babelConfig)
+    .digest('hex')
+    .slice(0, 16);
 }
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${buildSettingsKey()}`;
@@ -37,8 +42,19 @@ const isUnusedIconPack = (moduleName) =>
   UNUSED_ICON_PACKS.some((pack) => moduleName === pack || moduleName.startsWith(`${pack}/`));
 
 const upstreamResolve = config.resolver.resolveRequest;
+/**
+ * The chat never starts end-to-end encryption (its crypto needs WebAssembly, absent in Hermes).
+ * The Matrix library loads its crypto with a dynamic import of its own; as a second chunk it would
+ * share the library's modules with the chat engine's chunk, and shared modules go to the common
+ * chunk that the entry loads. Resolved to an empty module, the whole library stays in the engine.
+ */
+const isMatrixCrypto = (context, moduleName) =>
+  moduleName === './rust-crypto/index.js' &&
+  /matrix-js-sdk[\\/]lib[\\/]client\.js$/.test(context.originModulePath);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isUnusedIconPack(moduleName)) return { type: 'empty' };
+  if (isMatrixCrypto(context, moduleName)) return { type: 'empty' };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -127,6 +127,11 @@ export class Homeserver {
     this.#notify();
   }
 
+  /** Wakes every long poll (the server is closing). */
+  wakeAll(): void {
+    this.#notify();
+  }
+
   get position(): number {
     return this.#pos;
   }
@@ -148,6 +153,8 @@ export class Homeserver {
         resolve();
       };
       const timer = setTimeout(done, ms);
+      // A long poll never keeps the process alive.
+      timer.unref?.();
       this.#waiters.add(done);
       signal?.addEventListener('abort', done, { once: true });
     });

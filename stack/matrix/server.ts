@@ -430,6 +430,7 @@ export async function startMatrixServer(options: {
     },
     close: async () => {
       removeReset();
+      homeserver.wakeAll();
       matrix.dropHanging();
       await listening.close();
     },

@@ -1,9 +1,426 @@
-import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { MatrixEvent, Room } from 'matrix-js-sdk';
+import { useAtomValue } from 'jotai';
+import { Glyph, useTessel, useTheme } from '../../../core/theme';
+import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
+import { useConfirmDialog } from '../../../shared/widgets/ConfirmDialog';
+import { Icon } from '../../../shared/widgets/Icon';
+import { useModalSheets } from '../../../shared/widgets/ModalSheet';
+import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
+import { SearchField } from '../../../shared/widgets/SearchField';
+import { useSnackBar } from '../../../shared/widgets/SnackBar';
+import { useTextController } from '../../../shared/widgets/textController';
+import { chatRoomsProvider } from '../data/chatRooms';
+import { chatSessionProvider } from '../data/chatSession';
+import type { ChatClient } from '../engine';
+import { ChatMessage } from '../domain/chatMessage';
+import { ChatRoom, roomDisplayName } from '../domain/chatRoom';
+import { ChatComposer } from './ChatComposer';
+import type { SendText } from './ChatComposer';
+import { ChatSearchResults } from './ChatSearchResults';
+import { conversationRows, findReplyTarget, readByOthersUpTo } from './conversation';
+import { DayLabel, MessageBubble } from './MessageBubble';
+import { CenteredNotice, CenteredProgress, ChatIconButton } from './parts';
 
-export function ChatRoomScreen({ title }: { room: string; title: string }) {
+const SEARCH_DEBOUNCE_MS = 350;
+/** Older history is requested when the oldest end is this close. */
+const HISTORY_DISTANCE = 400;
+const HIGHLIGHT_MS = 2000;
+
+export function ChatRoomScreen({ room: key, title }: { room: string; title: string }) {
+  const parsed = useMemo(() => ChatRoom.parse(key, title), [key, title]);
+  const session = useAtomValue(chatSessionProvider);
+  const rooms = useAtomValue(chatRoomsProvider);
+  const router = useAtomValue(appRouterProvider);
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+  const search = useTextController();
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const client = session.kind === 'signedIn' ? session.client : null;
+  const room = parsed && client?.matrix ? parsed.resolve(client.matrix) : null;
+  const shownTitle = (room ? roomDisplayName(room) : '') || parsed?.title || 'Чат';
+
+  const toggleSearch = () => {
+    if (searching) {
+      search.setText('');
+      setQuery('');
+    }
+    setSearching(!searching);
+  };
+
+  let content: React.ReactNode;
+  if (searching && room)
+    content = (
+      <ChatSearchResults query={{ text: query, roomId: room.roomId, attachments: false }} showRoom={false} />
+    );
+  else if (!parsed)
+    content = (
+      <CenteredNotice
+        testID="chat.room.notFound"
+        glyph={Glyph.messageCircleOff}
+        title="Комната не найдена"
+        text="Ссылка на чат устарела. Откройте его из записи или из раздела «Чат»."
+      />
+    );
+  else if (session.kind === 'unavailable')
+    content = (
+      <CenteredNotice
+        glyph={Glyph.messageCircleOff}
+        title="Чат недоступен"
+        text="В этой сборке переписка с клиникой не подключена."
+      />
+    );
+  else if (session.kind === 'connecting') content = <CenteredProgress testID="chat.room.connecting" />;
+  else if (session.kind === 'signedOut')
+    content = (
+      <CenteredNotice
+        testID="chat.room.signedOut"
+        glyph={Glyph.messagesSquare}
+        title="Чат не подключился"
+        text="Загляните в раздел «Чат» — оттуда можно повторить подключение."
+      />
+    );
+  else if (!room && rooms.isLoading) content = <CenteredProgress testID="chat.room.loading" />;
+  else if (!room)
+    content = (
+      <CenteredNotice
+        testID="chat.room.notOpen"
+        glyph={Glyph.messageCircleDashed}
+        title="Переписка ещё не открыта"
+        text={
+          parsed.kind === 'clinic'
+            ? 'Клиника пока не открыла разговор. Он появится в разделе «Чат».'
+            : parsed.kind === 'visit'
+              ? 'Клиника откроет разговор по этому приёму — тогда он появится в разделе «Чат».'
+              : 'Разговор больше недоступен: возможно, его закрыли.'
+        }
+      />
+    );
+  else
+    content = (
+      <Conversation
+        key={room.roomId}
+        room={room}
+        client={session.kind === 'signedIn' ? session.client : null}
+      />
+    );
+
   return (
-    <ScreenFrame testID="screen.chatRoom" title={title} back>
-      <PlaceholderBody />
+    <ScreenFrame
+      testID="screen.chatRoom"
+      title={shownTitle}
+      back
+      scroll={false}
+      header={
+        <RoomHeader
+          title={shownTitle}
+          onBack={() => router.pop()}
+          actions={
+            room ? (
+              <>
+                {!searching ? (
+                  <ChatIconButton
+                    testID="chat.room.attachments"
+                    glyph={Glyph.paperclip}
+                    label="Вложения"
+                    onPress={() => {
+                      const chat = ChatRoom.of(room);
+                      router.push(AppRoutes.chatAttachments({ key: chat.key, title: chat.title }));
+                    }}
+                  />
+                ) : null}
+                <ChatIconButton
+                  testID="chat.room.search"
+                  glyph={searching ? Glyph.x : Glyph.search}
+                  label={searching ? 'Закрыть поиск' : 'Поиск'}
+                  onPress={toggleSearch}
+                />
+              </>
+            ) : null
+          }
+        />
+      }
+    >
+      {searching ? (
+        <View style={styles.search}>
+          <SearchField
+            hint="Поиск в разговоре"
+            controller={search}
+            autofocus
+            onChanged={(text) => {
+              if (timer.current) clearTimeout(timer.current);
+              timer.current = setTimeout(() => setQuery(text.trim()), SEARCH_DEBOUNCE_MS);
+            }}
+          />
+        </View>
+      ) : null}
+      {content}
     </ScreenFrame>
   );
 }
+
+/** The 64-high title bar: back, the title split at ", " into a title line and a muted second line. */
+function RoomHeader({
+  title,
+  onBack,
+  actions,
+}: {
+  title: string;
+  onBack: () => void;
+  actions: React.ReactNode;
+}) {
+  const theme = useTheme();
+  const tokens = useTessel();
+  const insets = useSafeAreaInsets();
+  const [first, ...rest] = title.split(', ');
+  return (
+    <View style={[styles.header, { marginTop: insets.top }]}>
+      <ChatIconButton testID="screen.back" glyph={Glyph.chevronLeft} label="Назад" onPress={onBack} />
+      <View style={styles.headerText}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[theme.text.titleMedium, { color: theme.colors.onSurface }]}
+        >
+          {first}
+        </Text>
+        {rest.length ? (
+          <Text numberOfLines={1} style={[theme.text.bodySmall, { color: tokens.textMuted }]}>
+            {rest.join(', ')}
+          </Text>
+        ) : null}
+      </View>
+      {actions}
+    </View>
+  );
+}
+
+function Conversation({ room, client }: { room: Room; client: ChatClient | null }) {
+  const theme = useTheme();
+  const snack = useSnackBar();
+  const sheets = useModalSheets();
+  const dialogs = useConfirmDialog();
+  const [version, setVersion] = useState(0);
+  const [open, setOpen] = useState(false);
+  const [editing, setEditing] = useState<MatrixEvent | null>(null);
+  const [replyTo, setReplyTo] = useState<MatrixEvent | null>(null);
+  const [highlighted, setHighlighted] = useState<string | null>(null);
+  const lastMarked = useRef<string | null>(null);
+  const list = useRef<FlatList<ReturnType<typeof conversationRows>[number]>>(null);
+  const live = useRef(true);
+  const highlightTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastOffset = useRef(0);
+  const me = client?.userId ?? null;
+
+  const markRead = useCallback(async () => {
+    if (!client) return;
+    const events = room.getLiveTimeline().getEvents();
+    const newest = [...events].reverse().find((e) => e.status === null && e.getId());
+    const id = newest?.getId();
+    if (!id || id === lastMarked.current) return;
+    lastMarked.current = id;
+    try {
+      await client.setReadMarkers(room, id);
+    } catch {
+      lastMarked.current = null;
+    }
+  }, [client, room]);
+
+  useEffect(() => {
+    live.current = true;
+    if (!client) return;
+    let unsubscribe: (() => void) | null = null;
+    void (async () => {
+      if (room.getMyMembership() === 'invite') {
+        try {
+          await client.joinRoom(room.roomId);
+        } catch {
+          // Shown as it is; the next sync may bring the membership.
+        }
+      }
+      if (!live.current) return;
+      unsubscribe = client.watchTimeline(room, () => {
+        if (!live.current) return;
+        setVersion((v) => v + 1);
+        void markRead();
+      });
+      setOpen(true);
+      await markRead();
+    })();
+    return () => {
+      live.current = false;
+      unsubscribe?.();
+      if (highlightTimer.current) clearTimeout(highlightTimer.current);
+    };
+  }, [client, room, markRead]);
+
+  const events = room.getLiveTimeline().getEvents();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => conversationRows(events), [events.length, version]);
+  const shown = useMemo(() => rows.map((r) => r.message), [rows]);
+  const readUpTo = readByOthersUpTo(room, events);
+
+  const highlight = (id: string) => {
+    if (highlightTimer.current) clearTimeout(highlightTimer.current);
+    setHighlighted(id);
+    highlightTimer.current = setTimeout(() => {
+      if (live.current) setHighlighted(null);
+    }, HIGHLIGHT_MS);
+  };
+
+  const scrollToQuoted = (target: MatrixEvent) => {
+    const index = shown.findIndex((e) => e.getId() === target.getId());
+    if (index < 0) {
+      snack.show('Сообщение слишком давнее');
+      return;
+    }
+    list.current?.scrollToIndex({ index, viewPosition: 0.4, animated: true });
+    highlight(target.getId() ?? '');
+  };
+
+  const remove = async (message: MatrixEvent) => {
+    const ok = await dialogs.confirm({
+      title: 'Удалить сообщение?',
+      content: 'Оно исчезнет и у вас, и у клиники.',
+      cancelLabel: 'Отмена',
+      confirmLabel: 'Удалить',
+      destructive: true,
+      testID: 'chat.delete.dialog',
+    });
+    if (!ok || !client) return;
+    if (editing?.getId() === message.getId()) setEditing(null);
+    if (replyTo?.getId() === message.getId()) setReplyTo(null);
+    try {
+      await client.redact(room, message.getId() ?? '');
+    } catch {
+      if (live.current) snack.show('Сообщение не удалилось');
+    }
+  };
+
+  const sendText: SendText = async (text, options = {}) => {
+    if (!client) return;
+    try {
+      await client.sendText(room, text, options);
+    } catch {
+      if (live.current)
+        snack.show(options.editEventId ? 'Изменение не сохранилось' : 'Сообщение не отправилось');
+    }
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!client || !open) return;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const delta = contentOffset.y - lastOffset.current;
+    lastOffset.current = contentOffset.y;
+    if (delta <= 0) return;
+    const remaining = Math.max(0, contentSize.height - layoutMeasurement.height - contentOffset.y);
+    if (remaining <= HISTORY_DISTANCE && client.canPaginate(room) && !client.isPaginating(room)) {
+      void client.paginate(room).catch(() => undefined);
+    }
+  };
+
+  if (!open) return <CenteredProgress testID="chat.conversation.opening" />;
+  const closed = ChatRoom.isClosed(room);
+  return (
+    <View testID="chat.conversation" style={styles.fill}>
+      {rows.length === 0 ? (
+        <CenteredNotice
+          glyph={Glyph.messageCircle}
+          title="Сообщений пока нет"
+          text="Напишите первым — клиника ответит в рабочее время."
+        />
+      ) : (
+        <FlatList
+          ref={list}
+          testID="chat.timeline"
+          inverted
+          data={rows}
+          keyExtractor={(row) => row.message.getId() ?? row.message.getTxnId() ?? ''}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          initialNumToRender={15}
+          windowSize={7}
+          maxToRenderPerBatch={10}
+          onScrollToIndexFailed={() => snack.show('Сообщение слишком давнее')}
+          renderItem={({ item }) => {
+            const message = item.message;
+            const mine = ChatMessage.isMine(message, me);
+            return (
+              <View>
+                {item.dayLabel ? <DayLabel date={item.dayLabel} /> : null}
+                <MessageBubble
+                  room={room}
+                  event={item.display}
+                  mine={mine}
+                  readByOthers={readUpTo !== null && message.getTs() <= readUpTo}
+                  quoted={findReplyTarget(item.display, shown)}
+                  edited={item.edited}
+                  highlighted={highlighted === message.getId()}
+                  continuesStreak={item.continuesStreak}
+                  sheets={sheets}
+                  onReply={() => {
+                    setReplyTo(item.display);
+                    setEditing(null);
+                  }}
+                  onQuoteTap={() => {
+                    const target = findReplyTarget(item.display, shown);
+                    if (target) scrollToQuoted(target);
+                  }}
+                  onEdit={
+                    ChatMessage.canEdit(message, me)
+                      ? () => {
+                          setEditing(message);
+                          setReplyTo(null);
+                        }
+                      : undefined
+                  }
+                  onDelete={ChatMessage.isFresh(message, me) ? () => void remove(message) : undefined}
+                />
+              </View>
+            );
+          }}
+        />
+      )}
+      {closed ? (
+        <View
+          testID="chat.closed"
+          style={[styles.closed, { backgroundColor: theme.colors.surfaceContainerHigh }]}
+        >
+          <Icon glyph={Glyph.lock} size={20} color={theme.colors.onSurfaceVariant} />
+          <Text style={[theme.text.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
+            Переписка закрыта — написать в неё больше нельзя
+          </Text>
+        </View>
+      ) : (
+        <ChatComposer
+          room={room}
+          editing={editing}
+          replyTo={replyTo}
+          onCancelEdit={() => setEditing(null)}
+          onCancelReply={() => setReplyTo(null)}
+          onSendText={sendText}
+        />
+      )}
+      {sheets.element}
+      {dialogs.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  search: { paddingHorizontal: 16, paddingBottom: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', height: 64, paddingHorizontal: 4, gap: 4 },
+  headerText: { flex: 1 },
+  closed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
+});

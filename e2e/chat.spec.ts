@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, tab, test } from './fixtures';
+
+const API = 'http://localhost:4010';
+
+async function knob(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+  const response = await fetch(`${API}/__stack${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  return text ? JSON.parse(text) : {};
+}
+
+async function signIn(page: Page, login = 'patient'): Promise<void> {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  const popup = await popupOpened;
+  await popup.getByLabel('Логин').fill(login);
+  await popup.getByLabel('Пароль').fill(login);
+  await popup.getByRole('button', { name: 'Войти' }).click();
+  await popup.waitForEvent('close');
+}
+
+async function setDark(page: Page, dark: boolean): Promise<void> {
+  await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+}
+
+test.beforeEach(async () => {
+  await knob('/reset');
+});
+
+test.describe('chat', () => {
+  test('signs in, lists the rooms with badges and the archive, opens a conversation and deletes an own message', async ({
+    page,
+    shot,
+  }) => {
+    await openApp(page, '/chat');
+    await expect(page.getByText('Напишите в клинику')).toBeVisible();
+    await signIn(page);
+    await tab(page, 'Чат').click();
+    const list = page.getByTestId('chat.rooms.list');
+    await expect(list.getByText('Клиника «Здоровье»')).toBeVisible({ timeout: 20_000 });
+    await expect(list.getByText('Мария Иванова')).toBeVisible();
+    await expect(list.getByTestId('chat.chip.Врач')).toHaveCount(1);
+    await expect(list.getByTestId('chat.chip.Закрыта')).toHaveCount(3);
+    await expect(list.getByText('Клиника приглашает в разговор')).toBeVisible();
+    await expect(list.getByText('Прошлый отменённый приём')).toBeVisible();
+    await expect(list.getByText('Отменённый приём', { exact: true })).toHaveCount(0);
+    await shot('chat-rooms-light');
+    await setDark(page, true);
+    await shot('chat-rooms-dark');
+    await setDark(page, false);
+
+    await page.getByTestId('chat.archive').click();
+    await expect(page.getByTestId('chat.archive.drawer').getByText('Отменённый приём')).toBeVisible();
+    await shot('chat-archive');
+    await page.getByTestId('chat.archive.close').click();
+
+    await list.getByText('Клиника «Здоровье»').click();
+    const timeline = page.getByTestId('chat.timeline');
+    await expect(timeline.getByText('Хорошо, до встречи.')).toBeVisible();
+    await expect(timeline.getByText('Спасибо, приду во вторник')).toBeVisible();
+    await expect(timeline.getByText('Это сообщение я удалю')).toHaveCount(0);
+    await expect(timeline.getByText('СЕГОДНЯ')).toBeVisible();
+
+    const posted = await knob('/matrix/post', {
+      room: 'clinic-org-zdorovie',
+      body: 'Ответ регистратуры из теста',
+    });
+    await expect(timeline.getByText('Ответ регистратуры из теста')).toHaveCount(1, { timeout: 35_000 });
+    expect(posted.event_id).toBeTruthy();
+    await shot('chat-conversation-light');
+    await setDark(page, true);
+    await shot('chat-conversation-dark');
+    await setDark(page, false);
+
+    await page.getByTestId('chat.composer.input').fill('Сообщение для удаления');
+    await page.getByTestId('chat.composer.send').click();
+    const mine = timeline.getByText('Сообщение для удаления');
+    await expect(mine).toBeVisible();
+    await mine.click({ delay: 800 });
+    await page.getByTestId('chat.action.Удалить').click();
+    await page.getByRole('button', { name: 'Удалить' }).click();
+    await expect(timeline.getByText('Сообщение для удаления')).toHaveCount(0, { timeout: 15_000 });
+  });
+
+  test('pages up through a long room and shows older days', async ({ page, shot }) => {
+    await openApp(page, '/chat');
+    await signIn(page);
+    await tab(page, 'Чат').click();
+    await page.getByTestId('chat.rooms.list').getByText('Архив переписки').click();
+    const timeline = page.getByTestId('chat.timeline');
+    await expect(timeline.getByText('Сообщение архива № 1000')).toBeVisible({ timeout: 20_000 });
+    await timeline.hover();
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, -3000);
+          return timeline.getByText('Сообщение архива № 940', { exact: true }).count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBeGreaterThan(0);
+    await shot('chat-archive-room-paged');
+  });
+
+  test('an unknown room key says so, and the relative sees only their own rooms', async ({ page, shot }) => {
+    await page.goto('/chat/room/nope');
+    await expect(page.getByText('Комната не найдена')).toBeVisible();
+    await shot('chat-room-not-found');
+
+    await openApp(page, '/chat');
+    await signIn(page, 'relative');
+    await tab(page, 'Чат').click();
+    const list = page.getByTestId('chat.rooms.list');
+    await expect(list.getByText('Клиника «Здоровье»')).toBeVisible({ timeout: 20_000 });
+    await expect(list.getByText('Архив переписки')).toHaveCount(0);
+    await expect(list.getByText('Мария Иванова')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,465 @@
+import './polyfills';
+import {
+  ClientEvent,
+  createClient,
+  EventStatus,
+  EventType,
+  HttpApiEvent,
+  MatrixError,
+  MatrixScheduler,
+  MsgType,
+  PendingEventOrdering,
+  RelationType,
+  RoomEvent,
+  SyncState,
+} from 'matrix-js-sdk';
+import type { MatrixClient, MatrixEvent, Room } from 'matrix-js-sdk';
+import { logger as libraryLogger } from 'matrix-js-sdk/lib/logger';
+import { debugLog } from '../../../core/debugLog';
+import { CHAT_FILE_MAX_AGE_SECONDS } from '../../../platform/chatFiles/types';
+import { ChatStore, ChatStoreBroken } from './chatStore';
+import { sendRetryDelay } from './retry';
+import { ChatMatrixError } from './types';
+import type { ChatClient, ChatClientDeps, LoginState, MatrixSession, TokenLogin } from './types';
+
+// The library's own modules log through its root logger: keep it quiet (lines can hold ids and URLs).
+(libraryLogger as unknown as { setLevel?: (level: string) => void }).setLevel?.('silent');
+
+type Logger = NonNullable<Parameters<typeof createClient>[0]['logger']>;
+
+/** Events per page of older history. */
+const PAGE = 30;
+
+/** Only the level and a fixed text reach the debug log: library lines can hold URLs, ids and tokens. */
+function chatLogger(): Logger {
+  const warn = (level: string) => () => debugLog(`Matrix: сообщение библиотеки (${level})`);
+  const logger: Logger = {
+    trace: () => undefined,
+    debug: () => undefined,
+    info: () => undefined,
+    warn: warn('warn'),
+    error: warn('error'),
+    getChild: () => logger,
+  };
+  return logger;
+}
+
+/** https, or http on this machine when the build allows it (the local profile). */
+export function checkedHomeserverUrl(url: string, allowLocalHttp: boolean): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error('Некорректный адрес сервера чата');
+  }
+  const local = ['localhost', '127.0.0.1', '[::1]'].includes(parsed.hostname);
+  if (parsed.protocol !== 'https:' && !(allowLocalHttp && local && parsed.protocol === 'http:'))
+    throw new Error('Сервер чата доступен только по https');
+  if (parsed.username || parsed.password) throw new Error('Некорректный адрес сервера чата');
+  return `${parsed.protocol}//${parsed.host}${parsed.pathname.replace(/\/+$/, '')}`;
+}
+
+function toChatError(error: unknown): unknown {
+  if (error instanceof MatrixError)
+    return new ChatMatrixError(
+      error.errcode ?? 'M_UNKNOWN',
+      error.data?.error ?? error.message,
+      error.httpStatus,
+    );
+  return error;
+}
+
+class EngineChatClient implements ChatClient {
+  matrix: MatrixClient | null = null;
+  private store: ChatStore | null = null;
+  private readonly loginListeners = new Set<(state: LoginState) => void>();
+  private readonly syncListeners = new Set<() => void>();
+  private prepared = false;
+  private userAgent: string | null = null;
+  private disposed = false;
+  private readonly baseFetch: typeof fetch;
+
+  constructor(private readonly deps: ChatClientDeps) {
+    this.baseFetch = deps.fetchFn ?? ((input, init) => fetch(input, init));
+  }
+
+  /** The library's requests, with the app's user agent once it is known (waited for on the first). */
+  readonly fetchFn: typeof fetch = async (input, init) => {
+    const userAgent = this.deps.userAgent;
+    if (!userAgent) return this.baseFetch(input, init);
+    const headers = new Headers(init?.headers);
+    try {
+      if (this.userAgent === null) this.userAgent = await userAgent();
+      headers.set('user-agent', this.userAgent);
+    } catch {
+      // Without a user agent the request goes out all the same; the next one tries again.
+    }
+    return this.baseFetch(input, { ...init, headers });
+  };
+
+  get accessToken(): string | null {
+    return this.matrix?.getAccessToken() ?? null;
+  }
+
+  get userId(): string | null {
+    return this.matrix?.getUserId() ?? null;
+  }
+
+  get isPrepared(): boolean {
+    return this.prepared;
+  }
+
+  onLoginStateChange(listener: (state: LoginState) => void): () => void {
+    this.loginListeners.add(listener);
+    return () => this.loginListeners.delete(listener);
+  }
+
+  onSync(listener: () => void): () => void {
+    this.syncListeners.add(listener);
+    return () => this.syncListeners.delete(listener);
+  }
+
+  private emitLogin(state: LoginState): void {
+    for (const listener of [...this.loginListeners]) listener(state);
+  }
+
+  waitForFirstSync(ms: number): Promise<void> {
+    if (this.prepared || !this.matrix) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, ms);
+      const off = this.onSync(done);
+      function done() {
+        clearTimeout(timer);
+        off();
+        resolve();
+      }
+    });
+  }
+
+  /** Opens the stored session, if any; ends at its first PREPARED or sync ERROR. */
+  async open(): Promise<void> {
+    const session = await this.deps.readSession();
+    if (!session) {
+      this.emitLogin('loggedOut');
+      return;
+    }
+    await this.startSession(session);
+    this.emitLogin('loggedIn');
+  }
+
+  private async startSession(session: MatrixSession): Promise<void> {
+    let store = new ChatStore(this.deps.openDatabase(), session.userId);
+    try {
+      await store.startup();
+    } catch (error) {
+      if (!(error instanceof ChatStoreBroken)) throw error;
+      store = new ChatStore(this.deps.openDatabase(), session.userId);
+      await store.startup();
+    }
+    const client = createClient({
+      baseUrl: session.homeserverUrl,
+      userId: session.userId,
+      deviceId: session.deviceId,
+      accessToken: session.accessToken,
+      store,
+      scheduler: new MatrixScheduler(sendRetryDelay, MatrixScheduler.QUEUE_MESSAGES),
+      fetchFn: this.fetchFn,
+      logger: chatLogger(),
+      disableVoip: true,
+      timelineSupport: false,
+    });
+    store.setEventMapper(client.getEventMapper());
+    this.matrix = client;
+    this.store = store;
+    this.prepared = false;
+    client.on(HttpApiEvent.SessionLoggedOut, () => {
+      if (this.matrix === client) void this.endSession().then(() => this.emitLogin('loggedOut'));
+    });
+    client.on(ClientEvent.Sync, (state) => {
+      if (this.matrix !== client) return;
+      if (state === SyncState.Prepared || state === SyncState.Syncing) {
+        this.prepared = true;
+        for (const listener of [...this.syncListeners]) listener();
+        void this.deps.files.deleteOlderThan(CHAT_FILE_MAX_AGE_SECONDS).catch(() => undefined);
+      }
+    });
+    const ready = new Promise<void>((resolve) => {
+      const onSync = (state: SyncState) => {
+        if (state === SyncState.Prepared || state === SyncState.Error) {
+          client.off(ClientEvent.Sync, onSync);
+          resolve();
+        }
+      };
+      client.on(ClientEvent.Sync, onSync);
+    });
+    await client.startClient({
+      initialSyncLimit: PAGE,
+      pendingEventOrdering: PendingEventOrdering.Chronological,
+      lazyLoadMembers: false,
+    });
+    await ready;
+  }
+
+  private async endSession(): Promise<void> {
+    const client = this.matrix;
+    const store = this.store;
+    this.matrix = null;
+    this.store = null;
+    this.prepared = false;
+    client?.stopClient();
+    client?.removeAllListeners();
+    await store?.deleteAllData().catch(() => undefined);
+    await store?.destroy().catch(() => undefined);
+    this.deps.removeDatabase();
+    await this.deps.deleteSession();
+  }
+
+  async checkHomeserver(url: string): Promise<string> {
+    let base = checkedHomeserverUrl(url, this.deps.allowLocalHttp);
+    try {
+      const known = await this.fetchFn(`${base}/.well-known/matrix/client`);
+      if (known.ok) {
+        const body = (await known.json()) as { 'm.homeserver'?: { base_url?: unknown } };
+        const found = body['m.homeserver']?.base_url;
+        if (typeof found === 'string') base = checkedHomeserverUrl(found, this.deps.allowLocalHttp);
+      }
+    } catch {
+      // No well-known information: the URL itself is the homeserver.
+    }
+    const probe = createClient({
+      baseUrl: base,
+      fetchFn: this.fetchFn,
+      logger: chatLogger(),
+      disableVoip: true,
+    });
+    try {
+      const versions = await probe.getVersions();
+      if (!Array.isArray(versions.versions)) throw new Error('Сервер не отвечает как сервер чата');
+      const flows = await probe.loginFlows();
+      if (!flows.flows.some((flow) => flow.type === 'm.login.password'))
+        throw new Error('Сервер чата не поддерживает вход');
+      return base;
+    } catch (error) {
+      throw toChatError(error);
+    } finally {
+      probe.stopClient();
+    }
+  }
+
+  async loginWithToken(homeserverUrl: string, login: TokenLogin): Promise<void> {
+    const probe = createClient({
+      baseUrl: homeserverUrl,
+      fetchFn: this.fetchFn,
+      logger: chatLogger(),
+      disableVoip: true,
+    });
+    let answer;
+    try {
+      answer = await probe.loginRequest({
+        type: login.loginType as 'm.login.token',
+        token: login.token,
+        device_id: login.deviceId,
+        initial_device_display_name: login.initialDeviceDisplayName,
+        refresh_token: false,
+      });
+    } catch (error) {
+      throw toChatError(error);
+    } finally {
+      probe.stopClient();
+    }
+    const session: MatrixSession = {
+      homeserverUrl,
+      userId: answer.user_id,
+      deviceId: answer.device_id ?? login.deviceId,
+      accessToken: answer.access_token,
+    };
+    await this.deps.writeSession(session);
+    await this.startSession(session);
+    this.emitLogin('loggedIn');
+  }
+
+  async logout(): Promise<void> {
+    const client = this.matrix;
+    if (client) {
+      client.stopClient();
+      try {
+        await client.logout(false);
+      } catch {
+        // The session ends here whatever the homeserver says.
+      }
+    }
+    await this.endSession();
+    await this.deps.files.clearChatFiles().catch(() => undefined);
+    this.emitLogin('loggedOut');
+  }
+
+  async resync(ms: number): Promise<void> {
+    const client = this.matrix;
+    if (!client) return;
+    client.stopClient();
+    const next = new Promise<void>((resolve) => {
+      const timer = setTimeout(done, ms);
+      const off = this.onSync(done);
+      function done() {
+        clearTimeout(timer);
+        off();
+        resolve();
+      }
+    });
+    try {
+      await client.startClient({
+        initialSyncLimit: PAGE,
+        pendingEventOrdering: PendingEventOrdering.Chronological,
+        lazyLoadMembers: false,
+      });
+      await next;
+    } catch {
+      // The loop runs again in any case.
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.matrix?.stopClient();
+    void this.store?.destroy().catch(() => undefined);
+    this.matrix = null;
+    this.store = null;
+    this.loginListeners.clear();
+    this.syncListeners.clear();
+  }
+
+  private need(): MatrixClient {
+    if (!this.matrix || this.disposed) throw new Error('Чат не подключён');
+    return this.matrix;
+  }
+
+  async joinRoom(roomId: string): Promise<void> {
+    await this.need().joinRoom(roomId);
+  }
+
+  watchTimeline(room: Room, onChange: (reset: boolean) => void): () => void {
+    const onTimeline = (_event: MatrixEvent, changed: Room | undefined) => {
+      if (changed?.roomId === room.roomId) onChange(false);
+    };
+    const onReset = (changed: Room | undefined) => {
+      if (!changed || changed.roomId === room.roomId) onChange(true);
+    };
+    const onRoomChange = () => onChange(false);
+    const client = this.need();
+    client.on(RoomEvent.Timeline, onTimeline);
+    client.on(RoomEvent.TimelineReset, onReset);
+    room.on(RoomEvent.Redaction, onRoomChange);
+    room.on(RoomEvent.LocalEchoUpdated, onRoomChange);
+    room.on(RoomEvent.Receipt, onRoomChange);
+    room.on(RoomEvent.MyMembership, onRoomChange);
+    room.on(RoomEvent.RedactionCancelled, onRoomChange);
+    return () => {
+      client.off(RoomEvent.Timeline, onTimeline);
+      client.off(RoomEvent.TimelineReset, onReset);
+      room.off(RoomEvent.Redaction, onRoomChange);
+      room.off(RoomEvent.LocalEchoUpdated, onRoomChange);
+      room.off(RoomEvent.Receipt, onRoomChange);
+      room.off(RoomEvent.MyMembership, onRoomChange);
+      room.off(RoomEvent.RedactionCancelled, onRoomChange);
+    };
+  }
+
+  private paginating = new Set<string>();
+
+  canPaginate(room: Room): boolean {
+    return room.oldState.paginationToken !== null;
+  }
+
+  isPaginating(room: Room): boolean {
+    return this.paginating.has(room.roomId);
+  }
+
+  async paginate(room: Room): Promise<void> {
+    if (this.paginating.has(room.roomId)) return;
+    this.paginating.add(room.roomId);
+    try {
+      await this.need().scrollback(room, PAGE);
+    } finally {
+      this.paginating.delete(room.roomId);
+    }
+  }
+
+  async setReadMarkers(room: Room, eventId: string): Promise<void> {
+    await this.need().setRoomReadMarkersHttpRequest(room.roomId, eventId, eventId, eventId);
+  }
+
+  /**
+   * Sends the text as typed: no slash commands, no Markdown. An edited reply
+   * keeps its quote (the relation comes from the original). Rejects only when
+   * the homeserver refuses with M_FORBIDDEN, the message is too large, or the
+   * failure comes before anything was sent; other failures leave the message
+   * marked as failed in the timeline.
+   */
+  async sendText(
+    room: Room,
+    text: string,
+    options: { editEventId?: string; replyTo?: MatrixEvent } = {},
+  ): Promise<void> {
+    const client = this.need();
+    let content: Record<string, unknown>;
+    if (options.editEventId) {
+      const original = room.findEventById(options.editEventId);
+      const replyId = original?.replyEventId;
+      content = {
+        msgtype: MsgType.Text,
+        body: ` * ${text}`,
+        'm.new_content': { msgtype: MsgType.Text, body: text },
+        'm.relates_to': { rel_type: RelationType.Replace, event_id: options.editEventId },
+      };
+      if (replyId)
+        (content['m.new_content'] as Record<string, unknown>)['m.relates_to'] = {
+          'm.in_reply_to': { event_id: replyId },
+        };
+    } else if (options.replyTo?.getId()) {
+      content = {
+        msgtype: MsgType.Text,
+        body: text,
+        'm.relates_to': { 'm.in_reply_to': { event_id: options.replyTo.getId()! } },
+      };
+    } else {
+      content = { msgtype: MsgType.Text, body: text };
+    }
+    const local = () =>
+      room
+        .getLiveTimeline()
+        .getEvents()
+        .filter((e) => e.status !== null);
+    const before = new Set(local().map((e) => e.getTxnId()));
+    const txnId = client.makeTxnId();
+    try {
+      // Our content is a plain message; the library's overloads want its own content type.
+      await client.sendEvent(room.roomId, EventType.RoomMessage, content as never, txnId);
+    } catch (error) {
+      // The sync may bring the homeserver's copy before a retried request returns.
+      const echoed = room
+        .getLiveTimeline()
+        .getEvents()
+        .some((e) => e.status === null && e.getUnsigned().transaction_id === txnId);
+      if (echoed) return;
+      const code = error instanceof MatrixError ? error.errcode : undefined;
+      const tooLarge = code === 'M_TOO_LARGE' || (error instanceof MatrixError && error.httpStatus === 413);
+      const queued = local().some((e) => e.status === EventStatus.NOT_SENT && !before.has(e.getTxnId()));
+      if (code === 'M_FORBIDDEN' || tooLarge || !queued) throw toChatError(error);
+    }
+  }
+
+  async redact(room: Room, eventId: string): Promise<void> {
+    try {
+      await this.need().redactEvent(room.roomId, eventId);
+    } catch (error) {
+      throw toChatError(error);
+    }
+  }
+}
+
+/** Opens the chat's Matrix client: the stored session, or none until a login. */
+export async function openChatClient(deps: ChatClientDeps): Promise<ChatClient> {
+  const client = new EngineChatClient(deps);
+  await client.open();
+  return client;
+}

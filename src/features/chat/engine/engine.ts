@@ -1,0 +1,3 @@
+import './polyfills';
+
+export { openChatClient, checkedHomeserverUrl } from './client';
