@@ -1,16 +1,10 @@
-import { useImperativeHandle, useRef, useState } from 'react';
-import type { ComponentProps, Ref } from 'react';
+import { useState } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { paperTextInputProps, useTheme } from '../../core/theme';
 
-/** What a form can do with one of its fields: bring the keyboard to it. */
-export interface FormTextFieldHandle {
-  focus(): void;
-}
-
 export type FormTextFieldProps = {
-  ref?: Ref<FormTextFieldHandle>;
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -28,16 +22,11 @@ export type FormTextFieldProps = {
 export function FormTextField(props: FormTextFieldProps) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
-  const input = useRef<FormTextFieldHandle | null>(null);
-  useImperativeHandle(props.ref, () => ({ focus: () => input.current?.focus() }), []);
   const error = props.error ?? null;
   return (
     <View style={styles.field}>
       <TextInput
         {...paperTextInputProps(theme, { focused, error: error !== null })}
-        ref={(field: FormTextFieldHandle | null) => {
-          input.current = field;
-        }}
         testID={props.testID}
         label={props.label}
         accessibilityLabel={props.label}

@@ -61,6 +61,6 @@ export type { ConfirmDialogs, ConfirmOptions } from './ConfirmDialog';
 export { useDatePicker, clampDate, monthGrid } from './DatePicker';
 export type { DatePickers, DatePickerOptions, DatePickerMode } from './DatePicker';
 export { FormTextField } from './FormTextField';
-export type { FormTextFieldHandle, FormTextFieldProps } from './FormTextField';
+export type { FormTextFieldProps } from './FormTextField';
 export { DateInputField } from './DateInputField';
 export type { DateInputFieldProps } from './DateInputField';

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
 import { ServicePublicResponseDto } from '@quorela/core_api';
 import {
   employeeJson,
@@ -226,26 +225,6 @@ describe('BookingScreen', () => {
     fireEvent.press(screen.getByText('Понятно'));
     await act(flush);
     expect(router.location).toBe('/catalog/doctor/e-petrov');
-  });
-
-  it.each([
-    ['nothing typed', {}, 'booking.lastName'],
-    ['the last name typed', { lastName: 'Иванова' }, 'booking.firstName'],
-    ['the names and a short phone', { lastName: 'Иванова', firstName: 'Мария', phone: '8999' }, 'booking.phone'],
-  ])('a failed check with %s brings the keyboard to the first invalid field', async (_case, typed, focusedId) => {
-    const focus = jest.spyOn(TextInput.prototype, 'focus');
-    const { posts } = setup();
-    await act(flush);
-    for (const [field, text] of Object.entries(typed)) {
-      fireEvent.changeText(screen.getByTestId(`booking.${field}`), text);
-    }
-    focus.mockClear();
-    fireEvent.press(submitLabel());
-    await act(flush);
-    expect(posts()).toHaveLength(0);
-    const focused = focus.mock.contexts.map((input) => (input as TextInput).props.testID);
-    expect(focused).toEqual([focusedId]);
-    focus.mockRestore();
   });
 
   it.each([

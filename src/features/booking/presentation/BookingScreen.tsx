@@ -38,7 +38,6 @@ import {
   ScreenFrame,
   useSnackBar,
 } from '../../../shared/widgets';
-import type { FormTextFieldHandle } from '../../../shared/widgets';
 import { useIsMounted } from '../../../shared/widgets/useIsMounted';
 import { patientProfileProvider } from '../../profile';
 import { bookableRelativesProvider } from '../../relations';
@@ -173,7 +172,6 @@ export function BookingScreen({ slug, service, source, employeeId, employeeName 
   const [relative, setRelative] = useState<Relation | null>(null);
   const [form, setForm] = useState<ContactsFormValues>(EMPTY_FORM);
   const [errors, setErrors] = useState<ContactsFormErrors>({});
-  const fieldRefs = useRef<ContactsFieldRefs>({});
   const [success, setSuccess] = useState<(SuccessContent & { close: () => void }) | null>(null);
   const listRef = useRef<FlashListRef<Row>>(null);
 
@@ -231,10 +229,8 @@ export function BookingScreen({ slug, service, source, employeeId, employeeName 
       const found = validateContacts(form);
       setErrors(found);
       if (Object.values(found).some((error) => error !== null)) {
-        // The form ends the list: bring its messages into view and the keyboard to the first one.
+        // The form ends the list: bring its messages into view.
         listRef.current?.scrollToEnd({ animated: true });
-        const first = CONTACT_FIELDS.find((field) => (found[field] ?? null) !== null);
-        if (first) fieldRefs.current[first]?.focus();
         return;
       }
     }
@@ -332,7 +328,6 @@ export function BookingScreen({ slug, service, source, employeeId, employeeName 
                   onRelative={setRelative}
                   form={form}
                   errors={errors}
-                  fieldRefs={fieldRefs}
                   onForm={(change) => {
                     setForm((current) => ({ ...current, ...change }));
                     setErrors((current) => clearErrorsOf(current, change));
@@ -455,10 +450,6 @@ interface ContactsFormValues {
   readonly phone: string;
 }
 type ContactsFormErrors = Partial<Record<keyof ContactsFormValues, string | null>>;
-type ContactsFieldRefs = Partial<Record<keyof ContactsFormValues, FormTextFieldHandle | null>>;
-
-/** The fields in the order the form shows them. */
-const CONTACT_FIELDS: readonly (keyof ContactsFormValues)[] = ['lastName', 'firstName', 'middleName', 'phone'];
 
 const EMPTY_FORM: ContactsFormValues = { lastName: '', firstName: '', middleName: '', phone: '' };
 
@@ -486,7 +477,6 @@ function PatientStep({
   onRelative,
   form,
   errors,
-  fieldRefs,
   onForm,
 }: {
   patient: Patient | null;
@@ -498,7 +488,6 @@ function PatientStep({
   onRelative: (relation: Relation | null) => void;
   form: ContactsFormValues;
   errors: ContactsFormErrors;
-  fieldRefs: RefObject<ContactsFieldRefs>;
   onForm: (change: Partial<ContactsFormValues>) => void;
 }) {
   return (
@@ -519,7 +508,7 @@ function PatientStep({
               <GuestHint />
             </>
           ) : null}
-          <ContactsForm form={form} errors={errors} fieldRefs={fieldRefs} onForm={onForm} />
+          <ContactsForm form={form} errors={errors} onForm={onForm} />
         </>
       ) : null}
     </View>
@@ -729,22 +718,16 @@ function GuestHint() {
 function ContactsForm({
   form,
   errors,
-  fieldRefs,
   onForm,
 }: {
   form: ContactsFormValues;
   errors: ContactsFormErrors;
-  fieldRefs: RefObject<ContactsFieldRefs>;
   onForm: (change: Partial<ContactsFormValues>) => void;
 }) {
-  const refOf = (field: keyof ContactsFormValues) => (input: FormTextFieldHandle | null) => {
-    fieldRefs.current[field] = input;
-  };
   return (
     <View testID="booking.contacts" style={styles.form}>
       <FormTextField
         testID="booking.lastName"
-        ref={refOf('lastName')}
         label="Фамилия"
         value={form.lastName}
         onChangeText={(lastName) => onForm({ lastName })}
@@ -753,7 +736,6 @@ function ContactsForm({
       />
       <FormTextField
         testID="booking.firstName"
-        ref={refOf('firstName')}
         label="Имя"
         value={form.firstName}
         onChangeText={(firstName) => onForm({ firstName })}
@@ -762,7 +744,6 @@ function ContactsForm({
       />
       <FormTextField
         testID="booking.middleName"
-        ref={refOf('middleName')}
         label="Отчество (если есть)"
         value={form.middleName}
         onChangeText={(middleName) => onForm({ middleName })}
@@ -770,7 +751,6 @@ function ContactsForm({
       />
       <FormTextField
         testID="booking.phone"
-        ref={refOf('phone')}
         label="Телефон"
         hint="+7 999 000-00-00"
         value={form.phone}
