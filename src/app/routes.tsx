@@ -8,13 +8,7 @@ import { appRouterProvider } from '../shared/navigation';
 import { ErrorPage } from './ErrorPage';
 import { lazyScreen } from './navigation/lazyScreen';
 import { createRegistry, route, splitLocation } from './navigation/registry';
-import type {
-  NamesIn,
-  NavParamsOf,
-  Query,
-  RouteMatch as Match,
-  ScreenRouteOf,
-} from './navigation/registry';
+import type { NamesIn, NavParamsOf, Query, RouteMatch as Match, ScreenRouteOf } from './navigation/registry';
 import type { TabIndex as TabNumber } from './navigation/registry';
 
 /**
