@@ -25,6 +25,13 @@ const local = {
 
 const endpoints = profile === 'local' ? local : production;
 
+// The Firebase project's google-services.json is a setting of the build, never
+// kept in the repository. Without it the app builds with push switched off.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE?.trim() || undefined;
+const firebasePlugins = googleServicesFile
+  ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Кворела',
@@ -37,6 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'io.sorvan.quorela',
     versionCode: 1,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     // The template and libraries bring these in; nothing in the app needs them.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -50,7 +58,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Кворела',
     lang: 'ru',
   },
-  plugins: ['expo-secure-store', 'expo-web-browser', 'expo-font', './plugins/withMapAppQueries.js'],
+  plugins: [
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-font',
+    './plugins/withMapAppQueries.js',
+    ...firebasePlugins,
+  ],
   extra: {
     profile,
     ...endpoints,
