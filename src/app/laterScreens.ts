@@ -8,6 +8,7 @@ export { BranchScreen } from '../features/clinic/presentation/BranchScreen';
 export { ClinicScreen } from '../features/clinic/presentation/ClinicScreen';
 export { DoctorScreen } from '../features/doctor/presentation/DoctorScreen';
 export { DocumentsScreen } from '../features/documents/presentation/DocumentsScreen';
+export { DocumentPreviewPage } from '../features/documents/presentation/DocumentPreviewPage';
 export { NotificationsScreen } from '../features/notifications/presentation/NotificationsScreen';
 export { AccountDeletionScreen } from '../features/profile/presentation/AccountDeletionScreen';
 export { ProfileScreen } from '../features/profile/presentation/ProfileScreen';

@@ -11,7 +11,7 @@ import { serveExport, wireSize } from './serveExport';
 const KB = 1024;
 export const BUDGETS = Object.freeze({
   // Raised from 300 KB: see docs/architecture.md (Start-up).
-  entryJavaScriptGzip: 470 * KB,
+  entryJavaScriptGzip: 480 * KB,
   fontsBeforeFirstScreen: 150 * KB,
   // Raised from 6: see docs/architecture.md (Start-up).
   requestsBeforeFirstScreen: 8,

@@ -1,22 +1,7 @@
 import { Suspense, lazy } from 'react';
 import type { ComponentType, ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../core/theme';
-import { Skeleton } from '../../shared/widgets/Skeleton';
-
-/** What a screen family shows while its code loads: the shape of a title and a few rows, never a blank frame. */
-export function ScreenSkeleton() {
-  const { colors } = useTheme();
-  return (
-    <View style={[styles.screen, { backgroundColor: colors.surface }]} testID="screen.loading">
-      <Skeleton width="55%" height={32} radius={8} />
-      {[0, 1, 2, 3].map((row) => (
-        <Skeleton key={row} width="100%" height={72} radius={16} />
-      ))}
-    </View>
-  );
-}
+import { ScreenSkeleton } from '../../shared/widgets/ScreenSkeleton';
 
 /**
  * A screen whose module loads when its route is first opened (Metro splits `import()` into its
@@ -34,7 +19,3 @@ export function lazyScreen<P extends object>(
     );
   };
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: 16, paddingTop: 64, gap: 12 },
-});

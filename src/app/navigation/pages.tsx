@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
-import { DOCUMENT_PREVIEW_SCREEN, DocumentPreviewPage } from '../../features/documents';
+import { DOCUMENT_PREVIEW_SCREEN } from '../../features/documents';
 import { ErrorPage } from '../ErrorPage';
+import { lazyScreen } from './lazyScreen';
+
+const DocumentPreviewPage = lazyScreen(async () => (await import('../laterScreens')).DocumentPreviewPage);
 
 type PageProps = { route: { params?: { previewKey?: string; location?: string } } };
 

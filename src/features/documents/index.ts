@@ -20,7 +20,6 @@ export {
 export { DocumentRow } from './presentation/DocumentRow';
 export type { DocumentRowProps } from './presentation/DocumentRow';
 export { DocumentStatusBadge } from './presentation/DocumentStatusBadge';
-export { DocumentsScreen } from './presentation/DocumentsScreen';
-export { DocumentPreviewPage } from './presentation/DocumentPreviewPage';
-export { DocumentPreviewScreen, documentFileName } from './presentation/DocumentPreviewScreen';
+// The screens are not exported here: the app loads them with its later screens, so the
+// pieces other features show at start-up do not bring the screens into the entry bundle.
 export { DOCUMENT_PREVIEW_SCREEN } from './presentation/openDocumentPreview';

@@ -11,7 +11,6 @@ export {
 } from './data/providers';
 export { PushNotification, routeOfTypeCode } from './domain/pushNotification';
 export { NotificationsBell } from './presentation/NotificationsBell';
-export { NotificationsScreen } from './presentation/NotificationsScreen';
 export { PushGate } from './presentation/PushGate';
 export {
   PushRegistrar,
