@@ -8,7 +8,9 @@ function room(content: unknown): Pick<Room, 'roomId' | 'getAccountData'> {
   return {
     roomId: ROOM_ID,
     getAccountData: ((type: string) =>
-      type === CHAT_DRAFT_TYPE && content !== undefined ? { getContent: () => content } : undefined) as Room['getAccountData'],
+      type === CHAT_DRAFT_TYPE && content !== undefined
+        ? { getContent: () => content }
+        : undefined) as Room['getAccountData'],
   };
 }
 
@@ -21,7 +23,13 @@ function transport(status = 200, overrides: Partial<DraftTransport> = {}) {
   }) as unknown as typeof fetch;
   return {
     calls,
-    transport: { homeserverUrl: 'https://matrix.example/base', userId: '@p_1:quorela.test', accessToken: 'tok', fetchFn, ...overrides },
+    transport: {
+      homeserverUrl: 'https://matrix.example/base',
+      userId: '@p_1:quorela.test',
+      accessToken: 'tok',
+      fetchFn,
+      ...overrides,
+    },
   };
 }
 

@@ -50,14 +50,17 @@ export const ChatDrafts = Object.freeze({
     if (trimmed === ChatDrafts.read(room)) return;
     try {
       if (!transport.userId) throw new Error('no user id');
-      const response = await transport.fetchFn(draftUrl(transport.homeserverUrl, transport.userId, room.roomId), {
-        method: 'PUT',
-        headers: {
-          authorization: `Bearer ${transport.accessToken ?? ''}`,
-          'content-type': 'application/json',
+      const response = await transport.fetchFn(
+        draftUrl(transport.homeserverUrl, transport.userId, room.roomId),
+        {
+          method: 'PUT',
+          headers: {
+            authorization: `Bearer ${transport.accessToken ?? ''}`,
+            'content-type': 'application/json',
+          },
+          body: JSON.stringify({ text: trimmed }),
         },
-        body: JSON.stringify({ text: trimmed }),
-      });
+      );
       if (response.status !== 200) throw new Error(`status ${response.status}`);
     } catch {
       debugLog(`Черновик комнаты ${room.roomId} не сохранился`);

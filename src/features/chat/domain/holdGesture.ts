@@ -56,7 +56,8 @@ export const initialHoldState: HoldState = Object.freeze({
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
-const axisOf = (dx: number, dy: number): HoldAxis => (Math.abs(dx) >= Math.abs(dy) ? 'horizontal' : 'vertical');
+const axisOf = (dx: number, dy: number): HoldAxis =>
+  Math.abs(dx) >= Math.abs(dy) ? 'horizontal' : 'vertical';
 
 function chooseAxis(current: HoldAxis | null, dx: number, dy: number): HoldAxis | null {
   const distance = Math.max(Math.abs(dx), Math.abs(dy));
@@ -91,7 +92,13 @@ export function holdReducer(state: HoldState, action: HoldAction): HoldStep {
           };
         }
         return {
-          state: { ...state, axis, lockArmed: false, offsetX: clamp(dx, -state.cancelDistance, 0), offsetY: 0 },
+          state: {
+            ...state,
+            axis,
+            lockArmed: false,
+            offsetX: clamp(dx, -state.cancelDistance, 0),
+            offsetY: 0,
+          },
           effect: null,
         };
       }

@@ -34,7 +34,9 @@ describe('levels and the recording waveform', () => {
   });
 
   it('takes index floor(i × n / 60) for a long recording and rounds half away from zero', () => {
-    const levels = Array.from({ length: 5000 }, (_, i) => (i === Math.floor(59 * (5000 / 60)) ? -49.975 : -60));
+    const levels = Array.from({ length: 5000 }, (_, i) =>
+      i === Math.floor(59 * (5000 / 60)) ? -49.975 : -60,
+    );
     const wave = recordingWaveform(levels);
     // (−49.975 + 50) / 50 × 1024 = 0.512 → 1; the rest is silence.
     expect(wave[59]).toBe(1);
@@ -74,7 +76,9 @@ describe('bars', () => {
     [0.5, 17],
     [1, 32],
   ])('progress %p plays %p bars, the first always', (progress, played) => {
-    expect(waveformBars(new Array(32).fill(0.5), progress, 63, 24).filter((b) => b.played)).toHaveLength(played);
+    expect(waveformBars(new Array(32).fill(0.5), progress, 63, 24).filter((b) => b.played)).toHaveLength(
+      played,
+    );
   });
 
   it('repaints on progress, samples object or played colour, not on the other colour', () => {

@@ -73,7 +73,14 @@ export function waveformBars(
   const w = width / (2 * n - 1);
   return values.map((value, i) => {
     const h = clamp(Number.isFinite(value) ? value : 0, MIN_BAR, 1) * height;
-    return { x: 2 * i * w, y: (height - h) / 2, width: w, height: h, radius: w / 2, played: progress >= i / n };
+    return {
+      x: 2 * i * w,
+      y: (height - h) / 2,
+      width: w,
+      height: h,
+      radius: w / 2,
+      played: progress >= i / n,
+    };
   });
 }
 
