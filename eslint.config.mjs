@@ -61,6 +61,12 @@ export default tseslint.config(
     },
   },
   {
+    // App code logs through debugLog only; debugLog itself is the one console writer.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/debugLog.ts'],
+    rules: { 'quorela/no-secret-log': ['error', { console: false }] },
+  },
+  {
     files: ['tools/**/*.js', 'scripts/**/*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -3,6 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeShell } from '../HomeShell';
 import { ErrorPage } from '../ErrorPage';
 import { routeRegistry } from '../routes';
+import { useAtomValue } from 'jotai';
+import { appRouterProvider } from '../../shared/navigation';
+import { navigationRouterOf } from '../rootStore';
+import { RESULT_PAGE } from './resultPages';
+import { ResultPageRoute, resultPageOptions } from './resultPageRoute';
 import type { RootStackParamList } from './types';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
@@ -13,6 +18,7 @@ function NotFoundRoute({ route }: { route: { params: { location: string } } }) {
 
 /** The root stack: the shell first, every route of the table above it (hiding the bottom bar). */
 export function RootNavigator() {
+  const router = navigationRouterOf(useAtomValue(appRouterProvider));
   return (
     <Root.Navigator id={undefined} screenOptions={{ headerShown: false }}>
       <Root.Screen name="Home" component={HomeShell} />
@@ -24,6 +30,11 @@ export function RootNavigator() {
         />
       ))}
       <Root.Screen name="NotFound" component={NotFoundRoute} />
+      <Root.Screen
+        name={RESULT_PAGE}
+        component={ResultPageRoute as ComponentType<object>}
+        options={resultPageOptions(router.resultPages)}
+      />
     </Root.Navigator>
   );
 }

@@ -1,7 +1,8 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { matchLocation } from '../routes';
-import type { AppRouter } from '../../shared/navigation';
+import type { AppRouter, ResultPageBuilder, ResultPageOptions } from '../../shared/navigation';
+import { RESULT_PAGE, ResultPages } from './resultPages';
 import { goState, locationOfState, notFoundRoute, pushState } from './state';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -17,6 +18,8 @@ export class NavigationRouter implements AppRouter {
   private readonly extras = new Map<string, unknown>();
   private nextExtra = 0;
   private disposed = false;
+  /** The pages pushed for a result that are open. */
+  readonly resultPages = new ResultPages();
 
   /** Show the location in place of what is shown; the other tabs keep their stacks. */
   go(location: string): void {
@@ -30,6 +33,22 @@ export class NavigationRouter implements AppRouter {
 
   pop(): void {
     if (this.navigation.isReady() && this.navigation.canGoBack()) this.navigation.goBack();
+  }
+
+  /**
+   * A page without a location of its own, on the root stack or the current
+   * tab's, answering with its result (undefined when it was left without).
+   */
+  pushForResult<T>(build: ResultPageBuilder<T>, options: ResultPageOptions): Promise<T | undefined> {
+    if (this.disposed || !this.navigation.isReady()) return Promise.resolve(undefined);
+    const { key, result } = this.resultPages.open(build, options);
+    const push = StackActions.push(RESULT_PAGE, { resultKey: key });
+    if (options.stack === 'root') {
+      this.navigation.dispatch({ ...push, target: this.navigation.getRootState()?.key });
+    } else {
+      this.navigation.dispatch(push);
+    }
+    return result;
   }
 
   /** The object attached when the route was pushed, if it is still held. */
@@ -46,6 +65,7 @@ export class NavigationRouter implements AppRouter {
   dispose(): void {
     this.disposed = true;
     this.extras.clear();
+    this.resultPages.clear();
   }
 
   private apply(

@@ -79,4 +79,21 @@ describe('navigation states', () => {
       },
     ]);
   });
+
+  it('a page pushed for a result keeps the location of the page below', () => {
+    const inTab = stateForLocation('/profile/relatives') as S & { routes: { state?: S }[] };
+    const tabs = inTab!.routes[0].state as {
+      routes: { name: string; state?: { index: number; routes: object[] } }[];
+    };
+    const profile = tabs.routes[3].state!;
+    profile.routes.push({ name: 'ResultPage', params: { resultKey: 'result-1' } });
+    profile.index = profile.routes.length - 1;
+    expect(locationOfState(inTab)).toBe('/profile/relatives');
+
+    const above = {
+      index: 1,
+      routes: [{ name: 'Home' }, { name: 'ResultPage', params: { resultKey: 'result-2' } }],
+    };
+    expect(locationOfState(above as S)).toBe('/catalog');
+  });
 });

@@ -107,7 +107,10 @@ export function locationOfState(state: AnyState | undefined): string | null {
   let current: AnyState | undefined = state;
   let leaf: AnyRoute | undefined;
   while (current) {
-    leaf = current.routes[current.index ?? current.routes.length - 1];
+    let index = current.index ?? current.routes.length - 1;
+    // A page pushed for a result has no location: the URL stays at the page below.
+    while (index > 0 && current.routes[index]?.name === 'ResultPage') index -= 1;
+    leaf = current.routes[index];
     current = leaf?.state as AnyState | undefined;
   }
   if (!leaf) return null;

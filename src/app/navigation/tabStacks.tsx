@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { routeRegistry } from '../routes';
 import type { TabIndex } from './registry';
+import { RESULT_PAGE } from './resultPages';
+import { ResultPageRoute } from './resultPageRoute';
 import type { TabStackParamList } from './types';
 
 const options = { headerShown: false } as const;
@@ -20,6 +22,7 @@ function tabStack<I extends TabIndex>(index: I): ComponentType {
             component={routeRegistry.components[name] as ComponentType<object>}
           />
         ))}
+        <Stack.Screen name={RESULT_PAGE} component={ResultPageRoute as ComponentType<object>} />
       </Stack.Navigator>
     );
   }

@@ -7,8 +7,13 @@ export type RouteParams = Record<string, unknown> & RouteExtras;
 
 export const tabRouteNames = ['CatalogTab', 'VisitsTab', 'ChatTab', 'ProfileTab'] as const;
 
-/** The param list of one tab's stack, from the route table. */
-export type TabStackParamList<I extends TabIndex> = { [K in ScreenNamesIn<I>]: ScreenParams<K> };
+/** A page pushed for a result: its key in the router's memory, nothing that enters a URL. */
+export type ResultPageParams = { resultKey: string };
+
+/** The param list of one tab's stack, from the route table, and the pages pushed for a result. */
+export type TabStackParamList<I extends TabIndex> = { [K in ScreenNamesIn<I>]: ScreenParams<K> } & {
+  ResultPage: ResultPageParams;
+};
 
 export type TabParamList = {
   CatalogTab: NavigatorScreenParams<TabStackParamList<0>> | undefined;
@@ -21,6 +26,7 @@ export type TabParamList = {
 export type RootStackParamList = {
   Home: NavigatorScreenParams<TabParamList> | undefined;
   NotFound: { location: string };
+  ResultPage: ResultPageParams;
 } & { [K in ScreenNamesIn<null>]: ScreenParams<K> };
 
 declare global {

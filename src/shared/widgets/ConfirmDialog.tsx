@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../core/theme';
 import { AppButton } from './AppButton';
+
+// The browser build shows dialogs at once (its fade would leave screenshots half drawn).
+const DIALOG_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
 
 export interface ConfirmOptions {
   title: string;
@@ -91,7 +94,7 @@ function DialogFrame({
     <Modal
       visible
       transparent
-      animationType="fade"
+      animationType={DIALOG_ANIMATION}
       statusBarTranslucent
       onRequestClose={() => onAnswer(false)}
     >

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Glyph, useTheme } from '../../core/theme';
 import {
   addCalendarDays,
@@ -14,6 +14,9 @@ import { formatDate } from '../domain/format/date';
 import { WEEKDAYS_SHORT } from '../domain/format/tables';
 import { AppButton } from './AppButton';
 import { Icon } from './Icon';
+
+// The browser build shows dialogs at once (its fade would leave screenshots half drawn).
+const DIALOG_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
 
 export type DatePickerMode = 'year' | 'day';
 
@@ -148,7 +151,13 @@ function DatePickerDialog({
   const monthTitle = formatDate(localMidnight(calendarDate(shown.year, shown.month, 1)), 'LLLL y');
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => onDone()}>
+    <Modal
+      visible
+      transparent
+      animationType={DIALOG_ANIMATION}
+      statusBarTranslucent
+      onRequestClose={() => onDone()}
+    >
       <View style={styles.root}>
         <Pressable
           testID={`${testID}.scrim`}
@@ -274,11 +283,15 @@ function YearList(props: {
   for (let y = props.last; y >= props.first; y--) years.push(y);
   const rowOf = (year: number) => Math.floor((props.last - year) / 3);
   const offset = Math.max(0, (rowOf(props.selected) - 1) * YEAR_ROW);
+  const scroll = useRef<ScrollView>(null);
   return (
     <ScrollView
+      ref={scroll}
       testID={`${props.testID}.years`}
       style={styles.years}
       contentOffset={{ x: 0, y: offset }}
+      // The browser build ignores `contentOffset`: the selected year is scrolled to once laid out.
+      onContentSizeChange={() => scroll.current?.scrollTo({ y: offset, animated: false })}
       contentContainerStyle={styles.yearGrid}
     >
       {years.map((year) => {

@@ -209,6 +209,7 @@ const DayCell = memo(function DayCell({
       testID={`booking.day.${dayKey(day)}`}
       accessibilityRole="button"
       accessibilityState={{ selected: active, disabled: !open }}
+      aria-selected={active}
       accessibilityLabel={formatDate(date, 'EEE, d MMMM')}
       disabled={!open}
       onPress={() => onPress(day)}
@@ -316,6 +317,7 @@ const SlotChip = memo(function SlotChip({
       testID={`booking.slot.${slot.start.toUtc().toIso8601String()}`}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={time}
       onPress={() => onPress(slot)}
       style={[

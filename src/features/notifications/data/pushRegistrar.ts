@@ -95,7 +95,7 @@ export class PushRegistrar {
       await this.store.get(deviceRepositoryProvider).register(details.toRegistration(installationId, token));
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      debugLog(`Не удалось зарегистрировать устройство: ${error.message}`);
+      debugLog(`Не удалось зарегистрировать устройство: ${describeError(error)}`);
     }
   }
 
@@ -108,7 +108,7 @@ export class PushRegistrar {
       await this.store.get(deviceRepositoryProvider).unregister(installationId);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      debugLog(`Не удалось снять регистрацию устройства: ${error.message}`);
+      debugLog(`Не удалось снять регистрацию устройства: ${describeError(error)}`);
     }
     await this.messaging.forgetToken();
     await this.store.get(appBadgeProvider).clear();

@@ -1,4 +1,4 @@
-import { debugLog } from '../../../core/debugLog';
+import { debugLog, describeError } from '../../../core/debugLog';
 
 /** Type codes of the clinic's notices and the screen each one opens. */
 const ROUTES: Readonly<Record<string, string>> = Object.freeze({
@@ -117,7 +117,7 @@ export function decodePushPayload(payload: string): PushNotification {
   try {
     parsed = JSON.parse(payload);
   } catch (error) {
-    debugLog(`Не разобрать payload уведомления: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Не разобрать payload уведомления: ${describeError(error)}`);
     return PushNotification.empty;
   }
   return isRecord(parsed) ? PushNotification.fromMessage(parsed) : PushNotification.empty;
