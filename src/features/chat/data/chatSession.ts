@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { authProvider } from '../../../core/auth';
 import type { AuthState } from '../../../core/auth';
 import { appConfig } from '../../../core/config';
-import { debugLog } from '../../../core/debugLog';
+import { debugLog, describeError } from '../../../core/debugLog';
 import { ApiException, chatDioProvider, userAgentProvider } from '../../../core/network';
 import { futureProvider, listen, overridable, refresh, storeRefProvider } from '../../../core/state';
 import type { StoreRef } from '../../../core/state';
@@ -67,7 +67,7 @@ export class MatrixLogin {
       });
     } catch (error) {
       if (error instanceof ChatMatrixError) {
-        debugLog(`Matrix отказал во входе: ${error.errcode} ${error.message} (тип ${ticket.loginType})`);
+        debugLog(`Matrix отказал во входе: ${describeError(error)} (тип ${ticket.loginType})`);
         throw new MatrixLoginFailed(
           error.errcode === 'M_LIMIT_EXCEEDED' ? ChatMessages.tooManyAttempts : ChatMessages.refused,
         );
