@@ -1,4 +1,5 @@
-import { copyFileName, fitResize, fnv1a53, imageAspectRatio, pixelsFor, safeName } from './attachmentFiles';
+import { asJpegName, fitResize } from '../../../platform/picker/types';
+import { copyFileName, fnv1a53, imageAspectRatio, pixelsFor, safeName } from './attachmentFiles';
 
 describe('safeName', () => {
   it.each([
@@ -62,6 +63,11 @@ describe('sizes', () => {
     [1921, 10, { width: 1920 }],
   ])('fits %p × %p into 1920 × 1920 with %p', (w, h, resize) => {
     expect(fitResize(w, h)).toEqual(resize);
+  });
+
+  it('renames a re-encoded photo to .jpg', () => {
+    expect(asJpegName('IMG_1.HEIC')).toBe('IMG_1.jpg');
+    expect(asJpegName('photo')).toBe('photo.jpg');
   });
 
   it('asks for device pixels', () => {

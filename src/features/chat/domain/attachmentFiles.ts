@@ -1,12 +1,10 @@
 /**
  * Names, hashes and sizes of chat attachments: the local copies' file names,
- * the image bubble's aspect ratio and the size a picked photo is fitted into.
+ * the image bubble's aspect ratio.
  */
 
 /** Longest file name of a local copy's attachment part (a longer one could not be opened). */
 export const SAFE_NAME_MAX = 100;
-/** A picked photo is fitted into this square before it is sent. */
-export const MAX_PHOTO_SIDE = 1920;
 
 const SAFE_CHAR = /^[A-Za-z0-9_.-]$/;
 /** Endings longer than this are not treated as an extension when a name is cut. */
@@ -60,19 +58,6 @@ export function imageAspectRatio(info: unknown): number {
   const h = record.h;
   if (!Number.isInteger(w) || !Number.isInteger(h) || (w as number) <= 0 || (h as number) <= 0) return 4 / 3;
   return Math.min(1.8, Math.max(0.6, (w as number) / (h as number)));
-}
-
-/**
- * The resize that fits a photo into `max` × `max`, keeping its proportions
- * (the long side becomes `max`), or null when it already fits.
- */
-export function fitResize(
-  width: number,
-  height: number,
-  max: number = MAX_PHOTO_SIDE,
-): { width: number } | { height: number } | null {
-  if (width <= max && height <= max) return null;
-  return width >= height ? { width: max } : { height: max };
 }
 
 /** Pixels requested for a square or box of `size` logical px. */
