@@ -43,7 +43,7 @@ export const chatFiles: ChatFiles = {
       if (part.exists) part.delete();
       part.write(data);
       if (file.exists) file.delete();
-      part.move(file);
+      await part.move(file);
     } catch (error) {
       if (part.exists) part.delete();
       throw error;
