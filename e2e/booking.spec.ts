@@ -28,7 +28,7 @@ async function signIn(page: Page): Promise<void> {
   await popup.getByLabel('Пароль').fill('patient');
   await popup.getByRole('button', { name: 'Войти' }).click();
   await popup.waitForEvent('close');
-  await expect(page.getByTestId('profile.userName')).toBeVisible();
+  await expect(page.getByTestId('profile.name')).toBeVisible();
 }
 
 async function openSidorov(page: Page) {
@@ -132,7 +132,8 @@ test.describe('booking', () => {
     const [post] = await expectCount('/api/quorela-bff/visits', 1);
     expect(post.body).toMatchObject({ patientId: 'patient-3', bookedById: 'patient-1' });
     expect(post.body).not.toHaveProperty('phone');
-    expect(await expectCount('/api/core/api/v1/patient-portal/relations', 1)).toHaveLength(1);
+    // The relatives come from the list the profile tab loaded at sign-in: nothing is asked again.
+    expect(await apiRequests('/api/core/api/v1/patient-portal/relations')).toHaveLength(0);
   });
 
   test('a guest from a branch: the form asks first, then the phone goes as typed; every request names the clinic', async ({
