@@ -32,6 +32,10 @@ const base = {
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '\\.contract\\.test\\.ts$'],
+  // Component tests render whole screens; on a busy machine the first render
+  // of a file alone can pass Jest's 5 s default. Waits inside the tests are on
+  // conditions, so a longer ceiling only matters when something is slow.
+  testTimeout: 30_000,
 };
 
 module.exports = base;

@@ -140,7 +140,9 @@ test('the deletion request composes a letter, or copies the address when no mail
   await page.getByTestId('deletion.dialog.cancel').click();
   await expect(page.getByTestId('deletion.dialog')).toHaveCount(0);
   const opened = () =>
-    page.evaluate(() => (window as unknown as { __quorela: { openedUrls?: string[] } }).__quorela.openedUrls ?? []);
+    page.evaluate(
+      () => (window as unknown as { __quorela: { openedUrls?: string[] } }).__quorela.openedUrls ?? [],
+    );
   expect(await opened()).toEqual([]);
 
   await screen.getByTestId('deletion.request').click();

@@ -28,7 +28,8 @@ export async function requests(): Promise<Recorded[]> {
 
 /** How many requests of this method went to this path of the API (preflights aside). */
 export async function count(method: string, path: string): Promise<number> {
-  return (await requests()).filter((r) => r.server === 'api' && r.method === method && r.path === path).length;
+  return (await requests()).filter((r) => r.server === 'api' && r.method === method && r.path === path)
+    .length;
 }
 
 /** Signs in from the account tile, which shows its busy state while the browser form is open. */

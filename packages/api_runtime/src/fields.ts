@@ -3,7 +3,7 @@ import type { EnumMember, EnumMeta } from './enum';
 import { typeError } from './errors';
 import { hashBoolean, hashJsonValue, hashNumber, hashString, identityHash } from './hash';
 import type { JsonValue } from './jsonText';
-import { isJsonObject, jsonText } from './jsonText';
+import { frozenJsonCopy, isJsonObject, jsonText } from './jsonText';
 import type { AnyModelClass, ModelMethods } from './model';
 
 /**
@@ -33,11 +33,21 @@ export interface Field<T, O extends boolean = boolean> {
   readonly optional: O;
   /** The JSON key when it differs from the field's name (`source_` holds "source"). */
   readonly wireKey: string | undefined;
+  /** What the kind is made of, for tools that walk a table: a list's or map's element kind, an enum's type, a nested model's class. */
+  readonly detail?: FieldDetail;
   read(value: unknown, self: SelfClass): T;
   write(value: T): unknown;
   text(value: T): string;
   equal(a: T, b: T): boolean;
   hash(value: T): number;
+}
+
+export interface FieldDetail {
+  readonly element?: Field<unknown, false>;
+  readonly enumType?: EnumMeta<string, EnumMember>;
+  readonly model?: () => AnyModelClass;
+  /** The model keeps its own frozen copy of the value. */
+  readonly copied?: boolean;
 }
 
 declare const selfBrand: unique symbol;
@@ -53,11 +63,13 @@ function field<T>(
   text: (value: T) => string,
   equal: (a: T, b: T) => boolean,
   hash: (value: T) => number,
+  detail?: FieldDetail,
 ): Field<T, false> {
   return Object.freeze({
     kind,
     optional: false as const,
     wireKey: undefined,
+    detail,
     read,
     write,
     text,
@@ -151,6 +163,15 @@ const dateTime = field<DateTime>(
  */
 const json = field<JsonValue>('json', (v) => v as JsonValue, asIs, jsonText, same, hashJsonValue);
 
+/**
+ * A free-form JSON value that the model owns: the reader and the constructor
+ * keep a frozen deep copy, so nothing the caller holds can change it.
+ * Compared like `json`: scalars by value, arrays and objects by instance.
+ */
+const frozenJson = field<JsonValue>('json', frozenJsonCopy, asIs, jsonText, same, hashJsonValue, {
+  copied: true,
+});
+
 function enumField<V extends EnumMember>(type: EnumMeta<string, V>): Field<V, false> {
   return field<V>(
     'enum',
@@ -159,6 +180,7 @@ function enumField<V extends EnumMember>(type: EnumMeta<string, V>): Field<V, fa
     (m) => m.wire,
     same,
     (m) => m.hashCode,
+    { enumType: type },
   );
 }
 
@@ -183,6 +205,7 @@ function modelField<C extends AnyModelClass>(ref: C | (() => C)): Field<Instance
     (m) => m.toString(),
     (a, b) => a === b || a.equals(b),
     (m) => m.hashCode,
+    { model: () => (isModelClass(ref) ? ref : (ref as () => C)()) },
   );
 }
 
@@ -213,7 +236,7 @@ function list<T>(inner: Field<T, false>): Field<readonly T[], false> {
       const n = v.length;
       const out = new Array<T>(n);
       for (let i = 0; i < n; i++) out[i] = inner.read(v[i], selfClass);
-      return out;
+      return Object.freeze(out);
     },
     (items) => {
       if (scalar) return items;
@@ -229,6 +252,7 @@ function list<T>(inner: Field<T, false>): Field<readonly T[], false> {
     },
     same,
     identityHash,
+    { element: inner as Field<unknown, false> },
   );
 }
 
@@ -258,6 +282,7 @@ function map<T>(inner: Field<T, false>): Field<ReadonlyMap<string, T>, false> {
     },
     same,
     identityHash,
+    { element: inner as Field<unknown, false> },
   );
 }
 
@@ -284,6 +309,7 @@ export const t = Object.freeze({
   bool,
   dateTime,
   json,
+  frozenJson,
   self,
   enum: enumField,
   model: modelField,

@@ -9,10 +9,10 @@ export {
   ModelReadError,
   jsonKindOf,
 } from './errors';
-export type { Field, FieldKind, SelfRef } from './fields';
+export type { Field, FieldDetail, FieldKind, SelfRef } from './fields';
 export { t } from './fields';
 export type { JsonObject, JsonPrimitive, JsonValue } from './jsonText';
-export { isJsonObject, jsonText } from './jsonText';
+export { frozenJsonCopy, isJsonObject, jsonText } from './jsonText';
 export type {
   AnyModelClass,
   CompiledField,

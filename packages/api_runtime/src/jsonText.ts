@@ -94,3 +94,34 @@ export function jsonText(root: unknown): string {
   }
   return out;
 }
+
+/**
+ * A deep copy of a decoded JSON value in which every array and object is
+ * frozen, so a model holding it owns nothing that can change. Keys are
+ * defined as own data properties ("__proto__" stays a plain key and never
+ * sets a prototype). Copied with a work stack, so no depth overflows it.
+ */
+export function frozenJsonCopy(root: unknown): JsonValue {
+  if (typeof root !== 'object' || root === null) return root as JsonValue;
+  const copyOf = (v: object): object => (Array.isArray(v) ? new Array<unknown>(v.length) : {});
+  const top = copyOf(root);
+  const pending: [object, object][] = [[root, top]];
+  const done: object[] = [];
+  while (pending.length > 0) {
+    const [source, target] = pending.pop()!;
+    done.push(target);
+    const keys = Object.keys(source);
+    for (let i = 0; i < keys.length; i++) {
+      const k = keys[i];
+      let v = (source as Record<string, unknown>)[k];
+      if (typeof v === 'object' && v !== null) {
+        const inner = copyOf(v);
+        pending.push([v, inner]);
+        v = inner;
+      }
+      Object.defineProperty(target, k, { value: v, enumerable: true, writable: true, configurable: true });
+    }
+  }
+  for (let i = 0; i < done.length; i++) Object.freeze(done[i]);
+  return top as JsonValue;
+}

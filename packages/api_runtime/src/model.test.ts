@@ -1,4 +1,5 @@
 import { DateTime } from './DateTime';
+import { frozenJsonCopy } from './jsonText';
 import {
   Branch,
   BranchTwin,
@@ -397,5 +398,63 @@ describe('page models', () => {
 
   it('never equals a page of another element model', () => {
     expect(PagedModelBranch.fromJson({}).equals(PagedModelRoom.fromJson({}))).toBe(false);
+  });
+});
+
+describe('immutability', () => {
+  it('freezes what the reader builds: the model, its lists and nested models', () => {
+    const visit = Visit.fromJson(visitJson());
+    expect(Object.isFrozen(visit)).toBe(true);
+    expect(Object.isFrozen(visit.items)).toBe(true);
+    expect(Object.isFrozen(visit.items[0])).toBe(true);
+    const items = visit.items;
+    try {
+      (visit as unknown as { items: unknown }).items = [];
+    } catch {
+      // strict code throws; either way the model keeps its list
+    }
+    expect(visit.items).toBe(items);
+  });
+
+  it('keeps a frozen copy of a list given to the constructor, and shares a frozen one', () => {
+    const read = Visit.fromJson(visitJson());
+    const items = [...read.items];
+    const built = new Visit({ ...read, items });
+    items.pop();
+    expect(built.items).toHaveLength(1);
+    expect(Object.isFrozen(built.items)).toBe(true);
+    expect(new Visit({ ...read }).items).toBe(read.items);
+  });
+});
+
+describe('frozenJsonCopy', () => {
+  it.each([
+    ['a scalar', 5],
+    ['null', null],
+    ['a nested value', { a: [1, { b: 'c' }], d: null }],
+    ['an empty array', []],
+  ])('copies %s to an equal, deeply frozen value', (_what, value) => {
+    const copy = frozenJsonCopy(value);
+    expect(copy).toEqual(value);
+    if (typeof value === 'object' && value !== null) {
+      expect(copy).not.toBe(value);
+      const stack: unknown[] = [copy];
+      while (stack.length > 0) {
+        const v = stack.pop();
+        if (typeof v !== 'object' || v === null) continue;
+        expect(Object.isFrozen(v)).toBe(true);
+        stack.push(...Object.values(v));
+      }
+    }
+  });
+
+  it('copies a value nested far deeper than the call stack, and keeps "__proto__" a plain key', () => {
+    let deep: unknown = 0;
+    for (let i = 0; i < 200_000; i++) deep = [deep];
+    expect(Array.isArray(frozenJsonCopy(deep))).toBe(true);
+    const copy = frozenJsonCopy(JSON.parse('{"__proto__": {"polluted": true}}')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy)).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import { ModelReadError, typeError } from './errors';
 import type { Field, SelfClass, SelfRef } from './fields';
 import { ABSENT_HASH } from './hash';
 import type { JsonObject } from './jsonText';
-import { isJsonObject } from './jsonText';
+import { frozenJsonCopy, isJsonObject } from './jsonText';
 
 /** What every model instance offers. */
 export interface ModelMethods {
@@ -86,6 +86,18 @@ export interface AnyModelClass {
   readonly compiledFields: readonly CompiledField[];
 }
 
+/**
+ * A value given to a constructor, made the model's own: lists are copied
+ * and frozen (the caller's array stays the caller's), owned free-form
+ * values copied and frozen; everything else is immutable already.
+ */
+function owned(f: CompiledField, v: unknown): unknown {
+  if (v === undefined || v === null) return v;
+  if (f.type.kind === 'list' && Array.isArray(v)) return Object.isFrozen(v) ? v : Object.freeze(v.slice());
+  if (f.type.detail?.copied === true && typeof v === 'object') return Object.isFrozen(v) ? v : frozenJsonCopy(v);
+  return v;
+}
+
 const RESERVED_NAMES = new Set(['toJson', 'toJSON', 'equals', 'hashCode', 'toString', 'constructor']);
 const hasOwn = Object.prototype.hasOwnProperty;
 
@@ -135,8 +147,9 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
       for (let i = 0; i < count; i++) {
         const f = fields[i];
         const v = init[f.name];
-        target[f.name] = v === null && !f.keepsNull ? undefined : v;
+        target[f.name] = v === null && !f.keepsNull ? undefined : owned(f, v);
       }
+      Object.freeze(this);
     }
 
     static fromJson(this: SelfClass & { prototype: object }, json: unknown): unknown {
@@ -176,7 +189,7 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
         const message = error instanceof Error ? error.message : String(error);
         throw new ModelReadError(modelName, fields[i].key, json, message, error);
       }
-      return out;
+      return Object.freeze(out);
     }
 
     toJson(): JsonObject {

@@ -1,14 +1,21 @@
 /**
  * Decoding speed of the model kit: a page of 100 visits and a page of 100
- * offers with 14 time windows each, read through the real core models,
- * against plain JSON.parse of the same text.
+ * offers with 14 time windows each, read through the real core models, a
+ * staff page of 100 visits with every nested model filled and an org chart
+ * of 1,000 nodes, against plain JSON.parse of the same text.
  *
  *   npm run bench
  */
+import type { JsonObject } from '@quorela/api_runtime';
+
 import {
+  OrgChartResponseDto,
   PagedModelServiceEmployeePublicResponseDto,
   PagedModelVisitPublicResponseDto,
+  PagedModelVisitResponseDto,
+  VisitResponseDto,
 } from '../src';
+import { sampleJson } from '../src/testing/samples';
 
 import { offerJson, page, timeSlotJson, visitJson } from '../src/testing/fixtures';
 
@@ -39,6 +46,61 @@ function offersPage(): string {
   return JSON.stringify(page(offers, 0, 100));
 }
 
+function staffVisitsPage(): string {
+  const visits = Array.from({ length: 100 }, (_, i) => {
+    const day = String((i % 28) + 1).padStart(2, '0');
+    const base = sampleJson(VisitResponseDto, true);
+    return {
+      ...base,
+      id: `v${i}`,
+      services: Array.from({ length: 3 }, () => (base.services as JsonObject[])[0]),
+      availableTransitions: ['CONFIRMED', 'PATIENT_LATE', 'CANCELLED'],
+      scheduledStartAt: `2024-05-${day}T09:00:00+03:00`,
+      scheduledEndAt: `2024-05-${day}T09:30:00Z`,
+    };
+  });
+  return JSON.stringify(page(visits, 0, 100));
+}
+
+/** An org chart of 1,000 nodes: ten top departments, each with 9 sections of 10 teams. */
+function orgChart(): string {
+  let serial = 0;
+  const member = (role: string) => ({
+    employeeId: `e${serial}`,
+    fullName: {
+      firstName: 'Анна',
+      lastName: 'Петрова',
+      fullName: 'Петрова Анна',
+      fullNameInitials: 'Петрова А.',
+    },
+    positions: [
+      {
+        createdAt: '2024-01-10T08:00:00Z',
+        updatedAt: '2024-02-01T08:00:00Z',
+        id: 'p1',
+        name: 'Терапевт',
+        code: 'therapist',
+        category: 'DOCTOR',
+      },
+    ],
+    role,
+  });
+  const node = (children: unknown[]): unknown => {
+    serial++;
+    return {
+      id: `d${serial}`,
+      name: `Отдел ${serial}`,
+      members: [member('HEAD'), member('MEMBER')],
+      children,
+    };
+  };
+  const tree = Array.from({ length: 10 }, () =>
+    node(Array.from({ length: 9 }, () => node(Array.from({ length: 10 }, () => node([]))))),
+  );
+  if (serial !== 1000) throw new Error(`the chart has ${serial} nodes`);
+  return JSON.stringify({ tree, unassigned: [member('MEMBER')] });
+}
+
 /** Median time of one run over several rounds, in ms (rounds of about 200 ms each, after a warm-up). */
 function timePerRun(run: () => unknown, rounds = 9): number {
   for (let i = 0; i < 300; i++) run();
@@ -65,7 +127,7 @@ function report(label: string, text: string, decode: (json: unknown) => unknown)
   const kb = (text.length / 1024).toFixed(0);
   console.log(
     `${label} (${kb} KiB): JSON.parse ${parse.toFixed(3)} ms, models on the parsed value ${models.toFixed(3)} ms ` +
-      `per page (together ${(parse + models).toFixed(3)} ms, ×${((parse + models) / parse).toFixed(2)} of JSON.parse)`,
+      `per page (models ×${(models / parse).toFixed(2)} of JSON.parse; together ×${((parse + models) / parse).toFixed(2)})`,
   );
 }
 
@@ -73,3 +135,5 @@ report('100 visits', visitsPage(), (json) => PagedModelVisitPublicResponseDto.fr
 report('100 offers × 14 windows', offersPage(), (json) =>
   PagedModelServiceEmployeePublicResponseDto.fromJson(json),
 );
+report('100 staff visits', staffVisitsPage(), (json) => PagedModelVisitResponseDto.fromJson(json));
+report('org chart of 1,000 nodes', orgChart(), (json) => OrgChartResponseDto.fromJson(json));

@@ -1,7 +1,9 @@
 import { DeserializeError, JsonTypeError, PageMetadata } from '@quorela/api_runtime';
 
+import { backOfficeCoreModels } from './backOffice';
 import { coreDeserializer, deserialize, publicCoreModels } from './deserializer';
 import * as models from './model';
+import * as backOfficeModels from './model/backoffice';
 import { CORE_MODEL_NAMES } from './modelNames';
 import { relationJson } from './testing/fixtures';
 
@@ -67,8 +69,35 @@ describe('core deserializer registry', () => {
     expect(coreDeserializer.names.filter((n) => !CORE_MODEL_NAMES.includes(n))).toEqual([]);
   });
 
+  it('knows exactly the full list once the back-office models are registered', () => {
+    expect(coreDeserializer.names).toEqual(CORE_MODEL_NAMES);
+    expect(CORE_MODEL_NAMES.filter((n) => !coreDeserializer.has(n))).toEqual([]);
+    expect(backOfficeCoreModels).toHaveLength(CORE_MODEL_NAMES.length - PUBLIC_MODEL_NAMES.length);
+  });
+
+  it.each([
+    ['IssueEvidence', { sourceId: 's', quote: 'q' }],
+    ['List<IssueSelector>', [{ type: 'RangeSelector' }]],
+    ['Set<RecipientRefDto>', new Set([{ muid: 'm', recipientType: 'PATIENT', recipientId: 'p' }])],
+    ['Map<String,PriceParts>', { a: { total: 3.5, doctorPart: 1, clinicPart: 2.5 } }],
+  ])('reads the back-office name %s and its collection forms', (name, value) => {
+    const read = deserialize(value, name);
+    expect(
+      JSON.parse(
+        JSON.stringify(
+          read instanceof Set ? [...read] : read instanceof Map ? Object.fromEntries(read) : read,
+        ),
+      ),
+    ).toEqual(value instanceof Set ? [...value] : value);
+  });
+
+  it('fails an unknown or misspelt back-office name with "Cannot deserialize"', () => {
+    expect(() => deserialize({}, 'OrgChartNodeResponseDTO')).toThrow('Cannot deserialize');
+    expect(() => deserialize(['VAT_20'], 'List<ServiceResponseDtoVatEnum>')).toThrow('Cannot deserialize');
+  });
+
   it('registers every model under the name it is exported as', () => {
-    for (const [exported, value] of Object.entries(models)) {
+    for (const [exported, value] of Object.entries({ ...models, ...backOfficeModels })) {
       if (typeof value === 'function' && 'modelName' in value) expect(value.modelName).toBe(exported);
     }
   });

@@ -12,7 +12,9 @@ export { normalizePhone } from './domain/normalizePhone';
 export {
   RELATION_ROLES,
   RELATION_ROLE_LABELS,
+  PatientRelationX,
   RELATIVES_LIMIT,
+  RelationStatusLabels,
   relationRoleLabel,
   relationStatusColor,
   relationStatusLabel,

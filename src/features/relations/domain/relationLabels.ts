@@ -87,3 +87,9 @@ export const isBookable = (r: PatientRelationPublicResponseDto) =>
 
 /** The number of relatives a patient may book for. */
 export const RELATIVES_LIMIT = 15;
+
+/** The status label of a relation, as the screens read it. */
+export const PatientRelationX = Object.freeze({ statusLabel: relationStatusLabel });
+
+/** The colour a relation's status is shown in. */
+export const RelationStatusLabels = Object.freeze({ color: relationStatusColor });

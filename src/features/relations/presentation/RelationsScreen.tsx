@@ -35,9 +35,9 @@ import {
   RELATIVES_LIMIT,
   isOutgoing,
   isPendingRequest,
+  PatientRelationX,
+  RelationStatusLabels,
   relationRoleLabel,
-  relationStatusColor,
-  relationStatusLabel,
 } from '../domain/relationLabels';
 import { openAddRelative } from './AddRelativeScreen';
 import { answerRelation, removeRelation } from './relationActions';
@@ -240,7 +240,7 @@ function RelationTile({
   const isMounted = useIsMounted();
   const name = FullNameFormat.display(relation.relative.fullName);
   const status = relation.status.wire;
-  const statusColor = relationStatusColor(status, {
+  const statusColor = RelationStatusLabels.color(status, {
     info: theme.tokens.info,
     success: theme.tokens.success,
     error: theme.colors.error,
@@ -309,7 +309,7 @@ function RelationTile({
             testID={`relations.tile.${relation.id}.status`}
             style={[theme.text.bodySmall, { color: statusColor }]}
           >
-            {relationStatusLabel(relation)}
+            {PatientRelationX.statusLabel(relation)}
           </Text>
         </View>
       </View>
