@@ -14,4 +14,7 @@ module.exports = {
   testTimeout: 30000,
   // One stack and one set of knobs serve every file: run them one at a time.
   maxWorkers: 1,
+  // The Matrix library arms a local time-out of about two minutes for each long-poll sync and does
+  // not clear it when the client stops; the stack is closed by then, so nothing is left to wait for.
+  forceExit: true,
 };

@@ -4,7 +4,6 @@ import type { RecordedRequest } from '../stack/knobs';
 import { expect, openApp, tab, test } from './fixtures';
 
 const stack = stackControl('http://localhost:4010');
-const API = 'http://localhost:4010';
 const BOOKING_HOST = 'zdorovie.localhost:4010';
 
 /** The API requests the app made (preflights left out) whose path matches (a "*" ends a prefix). */
@@ -105,15 +104,15 @@ test.describe('booking', () => {
     await expect(page.getByTestId('doctor.header')).toBeVisible();
 
     // «Записи» lists it, waiting for the clinic's confirmation.
-    const token = await page.evaluate(() => window.localStorage.getItem('quorela.secure.auth.access_token'));
-    const visits = await fetch(`${API}/api/core/api/v1/patient-portal/visits?page=0&size=100`, {
-      headers: { authorization: `Bearer ${token}` },
-    }).then(
-      (r) => r.json() as Promise<{ content: { id: string; status: string; scheduledStartAt: string }[] }>,
-    );
-    const booked = visits.content.find((v) => v.id.startsWith('v-booked-'));
-    expect(booked?.status).toBe('NOT_CONFIRMED');
-    expect(new Date(booked?.scheduledStartAt ?? '').toISOString()).toBe(start);
+    await page.getByTestId('screen.back').last().click();
+    await tab(page, 'Записи').click();
+    const card = page.getByTestId('visits.card.v-booked-1');
+    await expect(async () => {
+      await page.getByTestId('visits.list').evaluate((el) => el.scrollBy(0, 400));
+      await expect(card).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(card.getByText('Ожидает подтверждения')).toBeVisible();
+    await shot('booking-listed-in-visits');
   });
 
   test('a relative: "Записываю не себя", the daughter, booked by the patient', async ({ page, shot }) => {
@@ -227,6 +226,31 @@ test.describe('booking', () => {
   });
 });
 
+test.describe('failures keep the booking', () => {
+  test('a failing booking leaves the selection and the typed text, and the next press books', async ({
+    page,
+    shot,
+  }) => {
+    await openApp(page, '/catalog');
+    await openSidorov(page);
+    await bookSidorovAtLenina(page);
+    const chosen = await isoOf(selectedSlot(page));
+    await stack.force({ method: 'POST', path: '/api/quorela-bff/visits', status: 500, body: {}, times: 1 });
+    await page.getByTestId('booking.lastName').fill('Иванова');
+    await page.getByTestId('booking.firstName').fill('Мария');
+    await page.getByTestId('booking.phone').fill('89990001122');
+    await page.getByTestId('booking.submit').click();
+    await expect(page.getByText('Сервер временно недоступен. Попробуйте позже.')).toBeVisible();
+    await expect(page.getByTestId('booking.submit')).toBeEnabled();
+    expect(await isoOf(selectedSlot(page))).toBe(chosen);
+    await expect(page.getByTestId('booking.phone')).toHaveValue('89990001122');
+    await shot('booking-failed-light');
+    await page.getByTestId('booking.submit').click();
+    await expect(page.getByText('Вы записаны')).toBeVisible();
+    expect(await bookings()).toHaveLength(2);
+  });
+});
+
 test.describe('clinic and doctor screens', () => {
   test('clinic → Врачи → Сидоров → Клиники → МедЛюкс shows medlux; back shows zdorovie again', async ({
     page,
@@ -316,6 +340,8 @@ test.describe('dark theme', () => {
     await bookSidorovAtLenina(page);
     await shot('booking-preselected-dark');
     await page.getByTestId('booking.submit').click();
+    // The list scrolls to the form's messages.
+    await expect(page.getByText('Укажите телефон')).toBeInViewport();
     await shot('booking-guest-errors-dark');
   });
 });

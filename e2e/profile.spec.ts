@@ -174,3 +174,16 @@ test('the deletion request composes a letter, or copies the address when no mail
   await page.getByTestId('profile.deleteAccount').click();
   await shot('deletion-dark');
 });
+
+test('the blocking form and its picker in the dark theme', async ({ page, shot }) => {
+  await page.addInitScript(() => window.localStorage.setItem('theme_mode', 'dark'));
+  await openApp(page, '/profile');
+  await signInAs(page, 'newcomer');
+  const form = page.getByTestId('screen.patientForm');
+  await form.getByTestId('patientForm.save').click();
+  await expect(form.getByText('Укажите телефон')).toBeVisible();
+  await shot('profile-form-required-dark');
+  await form.getByTestId('patientForm.birthDate').click();
+  await page.getByTestId('patientForm.picker.year.1990').click();
+  await shot('profile-picker-days-dark');
+});

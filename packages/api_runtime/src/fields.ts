@@ -1,6 +1,6 @@
 import { DateTime } from './DateTime';
 import type { EnumMember, EnumMeta } from './enum';
-import { typeError } from './errors';
+import { EnumValueError, typeError } from './errors';
 import { hashBoolean, hashJsonValue, hashNumber, hashString, identityHash } from './hash';
 import type { JsonValue } from './jsonText';
 import { frozenJsonCopy, isJsonObject, jsonText } from './jsonText';
@@ -35,6 +35,12 @@ export interface Field<T, O extends boolean = boolean> {
   readonly wireKey: string | undefined;
   /** What the kind is made of, for tools that walk a table: a list's or map's element kind, an enum's type, a nested model's class. */
   readonly detail?: FieldDetail;
+  /** How an absent value is held: undefined unless declared with `t.nullable`. */
+  readonly absentAs?: null;
+  /** Keys read in turn when the field's own key is missing or null (an older name of it). */
+  readonly fallbackKeys?: readonly string[];
+  /** Holds the value a missing or null key reads as; the key is then not required. */
+  readonly byDefault?: { readonly value: T };
   read(value: unknown, self: SelfClass): T;
   write(value: T): unknown;
   text(value: T): string;
@@ -104,9 +110,16 @@ const text = field<string>(
 );
 
 /** An integer: any JSON number, the fraction dropped toward zero (3.7 gives 3). */
-const int = field<number>(
+const int = field<number>('int', (v) => Math.trunc(finiteNumber(v)) || 0, asIs, String, same, hashNumber);
+
+/** A whole number: a fraction fails rather than being dropped. */
+const integer = field<number>(
   'int',
-  (v) => Math.trunc(finiteNumber(v)) || 0,
+  (v) => {
+    const n = finiteNumber(v);
+    if (!Number.isInteger(n)) throw typeError('an integer', v);
+    return n;
+  },
   asIs,
   String,
   same,
@@ -114,24 +127,10 @@ const int = field<number>(
 );
 
 /** A floating-point number; its text form shows ".0" for an integral value. */
-const float = field<number>(
-  'float',
-  finiteNumber,
-  asIs,
-  floatText,
-  same,
-  hashNumber,
-);
+const float = field<number>('float', finiteNumber, asIs, floatText, same, hashNumber);
 
 /** A number kept as decoded. */
-const num = field<number>(
-  'num',
-  finiteNumber,
-  asIs,
-  String,
-  same,
-  hashNumber,
-);
+const num = field<number>('num', finiteNumber, asIs, String, same, hashNumber);
 
 const bool = field<boolean>(
   'bool',
@@ -286,9 +285,95 @@ function map<T>(inner: Field<T, false>): Field<ReadonlyMap<string, T>, false> {
   );
 }
 
+/**
+ * A text limited to a few values, typed as their union (the app's own value
+ * types name their kinds with such unions, not with enum members). Another
+ * text fails like an enum value outside its members.
+ */
+function oneOf<const V extends string>(values: readonly V[]): Field<V, false> {
+  const allowed = new Set<string>(values);
+  const supported = values.join(', ');
+  return field<V>(
+    'text',
+    (v) => {
+      if (typeof v === 'string' && allowed.has(v)) return v as V;
+      if (v === null) throw new EnumValueError(`A value must be provided. Supported values: ${supported}`);
+      throw new EnumValueError(`\`${jsonText(v)}\` is not one of the supported values: ${supported}`);
+    },
+    asIs,
+    asIs,
+    same,
+    hashString,
+  );
+}
+
 /** An optional field: absent when the key is missing or null, left out of the JSON when absent. */
 function opt<T>(f: Field<T, false>): Field<T, true> {
   return Object.freeze({ ...f, optional: true as const });
+}
+
+/**
+ * An optional field whose absent value is held as `null` (not undefined), for
+ * value types whose users test `!== null`. Read, written, compared and hashed
+ * like `opt`.
+ */
+export interface NullableField<T> extends Field<T, true> {
+  readonly absentAs: null;
+}
+
+function nullable<T>(f: Field<T, false>): NullableField<T> {
+  return Object.freeze({ ...f, optional: true as const, absentAs: null });
+}
+
+/** A required field whose key may be missing or null: it then reads as `value`. Always written. */
+function orDefault<T>(
+  value: T,
+  f: Field<T, false>,
+): Field<T, false> & { readonly byDefault: { readonly value: T } } {
+  return Object.freeze({ ...f, byDefault: Object.freeze({ value }) });
+}
+
+/** The value type of a field. */
+type ValueOfField<F> = F extends Field<infer T, boolean> ? T : never;
+
+/** A field that, when its key is missing or null, is read from the first of `keys` that holds a value. */
+function readAlso<F extends Field<unknown, boolean>>(keys: readonly string[], f: F): F {
+  return Object.freeze({ ...f, fallbackKeys: Object.freeze([...(f.fallbackKeys ?? []), ...keys]) });
+}
+
+/**
+ * A field with its own reader of a present value; `next` is the field's
+ * usual reader. An optional field's reader may return null: read as absent.
+ */
+function readWith<F extends Field<unknown, boolean>>(
+  read: (value: unknown, next: (value: unknown) => ValueOfField<F>) => ValueOfField<F> | null,
+  f: F,
+): F {
+  return Object.freeze({
+    ...f,
+    read: (v: unknown, selfClass: SelfClass) => read(v, (x) => f.read(x, selfClass) as ValueOfField<F>),
+  });
+}
+
+/**
+ * A value of the app held in the JSON form of another kind: read by the
+ * base kind and then `decode`, written as `encode` and then the base kind.
+ * Compared, hashed and shown by the encoded value unless `equal` is given.
+ */
+function adapt<B, T>(
+  base: Field<B, false>,
+  codec: { decode(value: B): T; encode(value: T): B; equal?(a: T, b: T): boolean },
+): Field<T, false> {
+  const { decode, encode } = codec;
+  return field<T>(
+    base.kind,
+    (v, selfClass) => decode(base.read(v, selfClass)),
+    (x) => base.write(encode(x)),
+    (x) => base.text(encode(x)),
+    codec.equal ?? ((a, b) => base.equal(encode(a), encode(b))),
+    (x) => base.hash(encode(x)),
+    base.detail,
+  );
 }
 
 /** A field whose JSON key differs from its name. */
@@ -304,6 +389,7 @@ function floatText(n: number): string {
 export const t = Object.freeze({
   text,
   int,
+  integer,
   float,
   num,
   bool,
@@ -312,9 +398,15 @@ export const t = Object.freeze({
   frozenJson,
   self,
   enum: enumField,
+  oneOf,
   model: modelField,
   list,
   map,
   opt,
+  nullable,
+  orDefault,
+  readAlso,
+  readWith,
+  adapt,
   wire,
 });

@@ -9,7 +9,7 @@ export {
   ModelReadError,
   jsonKindOf,
 } from './errors';
-export type { Field, FieldDetail, FieldKind, SelfRef } from './fields';
+export type { Field, FieldDetail, FieldKind, NullableField, SelfRef } from './fields';
 export { t } from './fields';
 export type { JsonObject, JsonPrimitive, JsonValue } from './jsonText';
 export { frozenJsonCopy, isJsonObject, jsonText } from './jsonText';

@@ -1,5 +1,7 @@
 import { DateTime } from './DateTime';
+import { t } from './fields';
 import { frozenJsonCopy } from './jsonText';
+import { model } from './model';
 import {
   Branch,
   BranchTwin,
@@ -152,6 +154,17 @@ describe('reader', () => {
   ])('refuses %s that decoded to infinity, which could never be written back', (_case, read, key) => {
     const failure = readFailure(read);
     expect([failure.key, failure.message]).toEqual([key, 'Expected a finite number but found a number']);
+  });
+
+  it('reads a text limited to its values, failing any other like an enum value', () => {
+    class Kind extends model('Kind', { kind: t.oneOf(['ios', 'android']), other: t.opt(t.oneOf(['a'])) }) {}
+    expect(Kind.fromJson({ kind: 'android' }).kind).toBe('android');
+    expect(readFailure(() => Kind.fromJson({ kind: 'Android' })).message).toBe(
+      '`Android` is not one of the supported values: ios, android',
+    );
+    expect(readFailure(() => Kind.fromJson({ kind: null })).message).toBe(
+      'A value must be provided. Supported values: ios, android',
+    );
   });
 
   it('fails an integer given as text, and a boolean given as text', () => {
@@ -456,5 +469,92 @@ describe('frozenJsonCopy', () => {
     expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
     expect(Object.keys(copy)).toEqual(['__proto__']);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('fields of the app’s own value types', () => {
+  const Level = Object.freeze({ low: { name: 'low' }, high: { name: 'high' } });
+  type Level = (typeof Level)[keyof typeof Level];
+  const levelByName = (name: string): Level => {
+    const level = Object.values(Level).find((l) => l.name === name);
+    if (level === undefined) throw new TypeError(`unknown level "${name}"`);
+    return level;
+  };
+  class Slot extends model('Slot', {
+    id: t.text,
+    note: t.readAlso(['comment', 'remark'], t.nullable(t.text)),
+    count: t.orDefault(0, t.integer),
+    level: t.adapt(t.text, { decode: levelByName, encode: (l: Level) => l.name }),
+    startAt: t.adapt(t.dateTime, {
+      decode: (d: DateTime) => d.toLocal(),
+      encode: (d: DateTime) => d.toUtc(),
+    }),
+    endAt: t.readWith((v, next) => (typeof v === 'string' ? next(v) : null), t.nullable(t.dateTime)),
+  }) {}
+  const base = { id: 's1', level: 'high', startAt: '2025-05-05T06:30:00.000Z' };
+
+  it.each([
+    ['absent values as null, a missing default as its value', {}, { note: null, count: 0, endAt: null }],
+    ['null values like missing ones', { note: null, count: null, endAt: null }, { note: null, count: 0 }],
+    ['an older key in place of a missing one', { comment: 'старое' }, { note: 'старое' }],
+    ['the first older key that holds a value', { comment: null, remark: 'второе' }, { note: 'второе' }],
+    ['the own key before the older ones', { note: 'новое', comment: 'старое' }, { note: 'новое' }],
+    ['a value its own reader turns down as absent', { endAt: 5 }, { endAt: null }],
+    ['a whole number given as 2.0', { count: 2.0 }, { count: 2 }],
+  ])('reads %s', (_case, extra, expected) => {
+    expect(Slot.fromJson({ ...base, ...extra })).toMatchObject(expected);
+  });
+
+  it('reads through the base kind and decodes, and writes encoded by the base kind, absent values left out', () => {
+    const slot = Slot.fromJson({ ...base, comment: 'старое' });
+    expect(slot.level).toBe(Level.high);
+    expect(slot.startAt.isUtc).toBe(false);
+    expect(slot.toJson()).toEqual({ ...base, note: 'старое', count: 0 });
+    expect(Object.keys(slot.toJson())).toEqual(['id', 'note', 'count', 'level', 'startAt']);
+    expect(String(slot)).toBe(
+      '{id: s1, note: старое, count: 0, level: high, startAt: 2025-05-05T06:30:00.000Z}',
+    );
+  });
+
+  it.each([
+    ['a fraction of a whole number', { count: 1.5 }, 'count', 'Expected an integer but found a number'],
+    ['a value the decoder refuses', { level: 'middle' }, 'level', 'unknown level "middle"'],
+    [
+      'a present value of the wrong type for the own reader',
+      { endAt: 'tomorrow' },
+      'endAt',
+      'Invalid date format',
+    ],
+    ['an older key of the wrong type', { remark: 7 }, 'note', 'Expected a string but found a number'],
+  ])('fails on %s, naming the key', (_case, extra, key, message) => {
+    const failure = readFailure(() => Slot.fromJson({ ...base, ...extra }));
+    expect(failure.key).toBe(key);
+    expect(failure.message).toContain(message);
+  });
+
+  it('requires the keys of adapted fields, but not of defaulted or nullable ones', () => {
+    expect(readFailure(() => Slot.fromJson({ id: 's1' })).message).toBe(
+      'Required keys are missing: level, startAt.',
+    );
+  });
+
+  it('builds absent values as null and defaults, frozen, equal to what the reader gives', () => {
+    const start = DateTime.parse('2025-05-05T06:30:00.000Z');
+    const built = new Slot({
+      id: 's1',
+      level: Level.high,
+      startAt: start.toLocal(),
+      note: undefined,
+      count: null,
+    });
+    expect([built.note, built.endAt, built.count]).toEqual([null, null, 0]);
+    expect(Object.isFrozen(built)).toBe(true);
+    const read = Slot.fromJson(base);
+    expect(read.equals(built)).toBe(true);
+    expect(read.hashCode).toBe(built.hashCode);
+    // Adapted values compare by their encoded form: the same instant in UTC equals it in local time.
+    expect(new Slot({ id: 's1', level: Level.high, startAt: start }).equals(built)).toBe(true);
+    expect(new Slot({ id: 's1', level: Level.low, startAt: start }).equals(built)).toBe(false);
+    expect(Slot.fromJson({ ...base, note: 'x' }).equals(built)).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { ModelReadError, typeError } from './errors';
-import type { Field, SelfClass, SelfRef } from './fields';
+import type { Field, NullableField, SelfClass, SelfRef } from './fields';
 import { ABSENT_HASH } from './hash';
 import type { JsonObject } from './jsonText';
 import { frozenJsonCopy, isJsonObject } from './jsonText';
@@ -21,7 +21,14 @@ export interface ModelMethods {
 // A field table: field name → kind. Bivariant methods let a Field<string> stand for a Field<unknown>.
 export type FieldTable = Record<string, Field<unknown, boolean>>;
 
-type ValueOf<F> = F extends Field<infer T, infer O> ? (O extends true ? T | undefined : T) : never;
+type ValueOf<F> =
+  F extends NullableField<infer T>
+    ? T | null
+    : F extends Field<infer T, infer O>
+      ? O extends true
+        ? T | undefined
+        : T
+      : never;
 
 type Resolve<T, S> = T extends SelfRef
   ? S
@@ -40,12 +47,12 @@ export type ModelValues<Fs extends FieldTable> = {
 export type Model<Fs extends FieldTable> = ModelValues<Fs> & ModelMethods;
 
 type RequiredKeys<Fs extends FieldTable> = {
-  [K in keyof Fs]: Fs[K] extends Field<unknown, true> ? never : K;
+  [K in keyof Fs]: Fs[K] extends Field<unknown, true> | { readonly byDefault: object } ? never : K;
 }[keyof Fs];
 type OptionalKeys<Fs extends FieldTable> = Exclude<keyof Fs, RequiredKeys<Fs>>;
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
-/** The constructor's argument: required fields obligatory, optional ones absent unless given. */
+/** The constructor's argument: required fields obligatory, optional ones absent unless given, defaulted ones their default. */
 export type ModelInit<Fs extends FieldTable> = Simplify<
   { [K in RequiredKeys<Fs>]: Resolve<ValueOf<Fs[K]>, Model<Fs>> } & {
     [K in OptionalKeys<Fs>]?: Resolve<Exclude<ValueOf<Fs[K]>, undefined>, Model<Fs>> | null;
@@ -61,6 +68,12 @@ export interface CompiledField {
   readonly keepsNull: boolean;
   /** The key is also a property of every object (constructor, toString, …): read it as an own key only. */
   readonly inherited: boolean;
+  /** What an absent optional value is held as: undefined, or null for `t.nullable`. */
+  readonly absent: null | undefined;
+  /** Keys read in turn when `key` is missing or null. */
+  readonly fallbackKeys: readonly string[];
+  /** A missing or null key reads as this value (`t.orDefault`); the key is not required. */
+  readonly byDefault: { readonly value: unknown } | undefined;
   readonly type: Field<unknown, boolean>;
 }
 
@@ -94,7 +107,8 @@ export interface AnyModelClass {
 function owned(f: CompiledField, v: unknown): unknown {
   if (v === undefined || v === null) return v;
   if (f.type.kind === 'list' && Array.isArray(v)) return Object.isFrozen(v) ? v : Object.freeze(v.slice());
-  if (f.type.detail?.copied === true && typeof v === 'object') return Object.isFrozen(v) ? v : frozenJsonCopy(v);
+  if (f.type.detail?.copied === true && typeof v === 'object')
+    return Object.isFrozen(v) ? v : frozenJsonCopy(v);
   return v;
 }
 
@@ -121,11 +135,14 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
       optional: type.optional,
       keepsNull: !type.optional && type.kind === 'json',
       inherited: key in Object.prototype,
+      absent: type.optional ? type.absentAs : undefined,
+      fallbackKeys: type.fallbackKeys ?? [],
+      byDefault: type.byDefault,
       type,
     });
   });
   const count = fields.length;
-  const requiredKeys = fields.filter((f) => !f.optional).map((f) => f.key);
+  const requiredKeys = fields.filter((f) => !f.optional && f.byDefault === undefined).map((f) => f.key);
   const requiredCount = requiredKeys.length;
 
   function missingKeys(json: Record<string, unknown>): string[] | undefined {
@@ -135,6 +152,19 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
       if (!hasOwn.call(json, key)) (missing ??= []).push(key);
     }
     return missing;
+  }
+
+  /** Fails with the missing-keys failure when any required key is absent. */
+  function checkKeys(json: Record<string, unknown>): void {
+    if (requiredCount === 0) return;
+    const missing = missingKeys(json);
+    if (missing === undefined) return;
+    throw new ModelReadError(
+      modelName,
+      missing[0],
+      json,
+      `Required keys are missing: ${missing.join(', ')}.`,
+    );
   }
 
   class DeclaredModel {
@@ -147,24 +177,17 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
       for (let i = 0; i < count; i++) {
         const f = fields[i];
         const v = init[f.name];
-        target[f.name] = v === null && !f.keepsNull ? undefined : owned(f, v);
+        if ((v === null || v === undefined) && !f.keepsNull) {
+          target[f.name] = f.byDefault !== undefined ? f.byDefault.value : f.absent;
+        } else target[f.name] = owned(f, v);
       }
       Object.freeze(this);
     }
 
     static fromJson(this: SelfClass & { prototype: object }, json: unknown): unknown {
       if (!isJsonObject(json)) throw typeError('an object', json);
-      if (requiredCount > 0) {
-        const missing = missingKeys(json);
-        if (missing !== undefined) {
-          throw new ModelReadError(
-            modelName,
-            missing[0],
-            json,
-            `Required keys are missing: ${missing.join(', ')}.`,
-          );
-        }
-      }
+      // The keys are checked only when a required value is absent or a
+      // conversion fails: a missing key still wins over any conversion.
       const out = Object.create(this.prototype) as Record<string, unknown>;
       let i = 0;
       try {
@@ -172,19 +195,30 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
           const f = fields[i];
           let v = json[f.key];
           if (f.inherited && !hasOwn.call(json, f.key)) v = undefined;
+          for (let k = 0; (v === undefined || v === null) && k < f.fallbackKeys.length; k++) {
+            const other = f.fallbackKeys[k];
+            if (hasOwn.call(json, other)) v = json[other];
+          }
           if (v === undefined || v === null) {
             if (f.optional) {
-              out[f.name] = undefined;
+              out[f.name] = f.absent;
               continue;
             }
+            if (f.byDefault !== undefined) {
+              out[f.name] = f.byDefault.value;
+              continue;
+            }
+            if (v === undefined) checkKeys(json);
             if (f.keepsNull) {
               out[f.name] = null;
               continue;
             }
           }
-          out[f.name] = f.type.read(v === undefined ? null : v, this);
+          const read = f.type.read(v === undefined ? null : v, this);
+          out[f.name] = read === null && f.optional ? f.absent : read;
         }
       } catch (error) {
+        checkKeys(json);
         if (error instanceof ModelReadError) throw error;
         const message = error instanceof Error ? error.message : String(error);
         throw new ModelReadError(modelName, fields[i].key, json, message, error);

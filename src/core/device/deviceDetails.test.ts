@@ -1,7 +1,7 @@
 import { createAppStore } from '../state';
 import { FakeDevicePort } from '../../platform/device/memory';
 import { devicePortProvider } from '../../platform/device/provider';
-import { DeviceDetails, deviceDetailsProvider } from './deviceDetails';
+import { DeviceDetails, DeviceRegistration, deviceDetailsProvider } from './deviceDetails';
 
 describe('DeviceDetails', () => {
   it('collects the app version with its build, the time zone, OS, model and locale', async () => {
@@ -48,9 +48,32 @@ describe('DeviceDetails', () => {
     expect(a).toMatchObject({
       platform: 'android',
       pushProvider: 'fcm',
-      apnsEnvironment: null,
+      apnsEnvironment: undefined,
       locale: 'ru-RU',
     });
     expect(a.equals(details.toRegistration('install-1', 'other-token'))).toBe(false);
+  });
+
+  it('writes a registration in its field order, without the absent ones, and reads it back equal', async () => {
+    const registration = (await DeviceDetails.collect(new FakeDevicePort())).toRegistration('install-1', 't');
+    const json = registration.toJson();
+    expect(Object.keys(json)).toEqual(
+      [
+        'installationId',
+        'token',
+        'platform',
+        'pushProvider',
+        'appVersion',
+        'timeZone',
+        'osVersion',
+        'deviceModel',
+        'locale',
+      ].filter((key) => json[key] !== undefined),
+    );
+    expect(json).not.toHaveProperty('apnsEnvironment');
+    expect(DeviceRegistration.fromJson(json).equals(registration)).toBe(true);
+    expect(() => DeviceRegistration.fromJson({ ...json, platform: 'web' })).toThrow(
+      '`web` is not one of the supported values: ios, android',
+    );
   });
 });

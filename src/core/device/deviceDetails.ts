@@ -1,3 +1,4 @@
+import { model, t } from '@quorela/api_runtime';
 import { futureProvider } from '../state';
 import { devicePortProvider } from '../../platform/device/provider';
 import type { DevicePort } from '../../platform/device/types';
@@ -13,54 +14,23 @@ export const PushProvider = Object.freeze({
 } as const);
 export type PushProvider = (typeof PushProvider)[keyof typeof PushProvider];
 
-function hashText(value: string | null | undefined): number {
-  if (value === null || value === undefined) return 0x2f1b6d3;
-  let h = 0;
-  for (let i = 0; i < value.length; i++) h = (Math.imul(h, 31) + value.charCodeAt(i)) | 0;
-  return h;
-}
-
-/** What one push registration sends about this installation. */
-export class DeviceRegistration {
-  constructor(
-    readonly installationId: string,
-    readonly token: string,
-    readonly platform: DevicePlatform,
-    readonly pushProvider: PushProvider,
-    readonly apnsEnvironment: string | null,
-    readonly appVersion: string,
-    readonly timeZone: string,
-    readonly osVersion: string | null,
-    readonly deviceModel: string | null,
-    readonly locale: string | null,
-  ) {}
-
-  private fields(): (string | null)[] {
-    return [
-      this.installationId,
-      this.token,
-      this.platform,
-      this.pushProvider,
-      this.apnsEnvironment,
-      this.appVersion,
-      this.timeZone,
-      this.osVersion,
-      this.deviceModel,
-      this.locale,
-    ];
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof DeviceRegistration)) return false;
-    const mine = this.fields();
-    const theirs = other.fields();
-    return mine.every((value, i) => value === theirs[i]);
-  }
-
-  get hashCode(): number {
-    return this.fields().reduce<number>((sum, value) => (sum + hashText(value)) | 0, 0);
-  }
-}
+/**
+ * What one push registration sends about this installation: a value with
+ * equality and a hash over all its fields, in this order.
+ */
+export class DeviceRegistration extends model('DeviceRegistration', {
+  installationId: t.text,
+  token: t.text,
+  platform: t.oneOf(Object.values(DevicePlatform)),
+  pushProvider: t.oneOf(Object.values(PushProvider)),
+  /** Only Apple devices have one. */
+  apnsEnvironment: t.opt(t.text),
+  appVersion: t.text,
+  timeZone: t.text,
+  osVersion: t.opt(t.text),
+  deviceModel: t.opt(t.text),
+  locale: t.opt(t.text),
+}) {}
 
 /** Facts of the device and the installed app, collected once per run. */
 export class DeviceDetails {
@@ -107,18 +77,17 @@ export class DeviceDetails {
   }
 
   toRegistration(installationId: string, token: string): DeviceRegistration {
-    return new DeviceRegistration(
+    return new DeviceRegistration({
       installationId,
       token,
-      DevicePlatform.android,
-      PushProvider.fcm,
-      null,
-      this.appVersion,
-      this.timeZone,
-      this.osVersion,
-      this.deviceModel,
-      this.locale,
-    );
+      platform: DevicePlatform.android,
+      pushProvider: PushProvider.fcm,
+      appVersion: this.appVersion,
+      timeZone: this.timeZone,
+      osVersion: this.osVersion,
+      deviceModel: this.deviceModel,
+      locale: this.locale,
+    });
   }
 }
 

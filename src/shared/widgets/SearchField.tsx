@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 import { Glyph, STADIUM_RADIUS, shadowStyle, useTheme, withAlpha } from '../../core/theme';
 import { Icon } from './Icon';
 import type { TextController } from './textController';
@@ -100,6 +101,14 @@ export function SearchField({
 const styles = StyleSheet.create({
   shadowBox: { borderRadius: STADIUM_RADIUS },
   pill: { borderRadius: STADIUM_RADIUS, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, marginLeft: 12, paddingVertical: 12, paddingHorizontal: 0, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    marginLeft: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 0,
+    outlineWidth: 0,
+    // The pill draws the focus itself; the browser's own ring ("auto" ignores the width) would sit inside it.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+  },
   clear: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type {
   PatientRelationPublicResponseDto,
@@ -8,6 +8,7 @@ import type {
   ServicePublicResponseDto,
 } from '@quorela/core_api';
 import { FlashList } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { Dialog, Portal } from 'react-native-paper';
 import { authControllerProvider, authProvider } from '../../../core/auth/providers';
@@ -172,6 +173,7 @@ export function BookingScreen({ slug, service, source, employeeId, employeeName 
   const [form, setForm] = useState<ContactsFormValues>(EMPTY_FORM);
   const [errors, setErrors] = useState<ContactsFormErrors>({});
   const [success, setSuccess] = useState<(SuccessContent & { close: () => void }) | null>(null);
+  const listRef = useRef<FlashListRef<Row>>(null);
 
   const auth = useAtomValue(authProvider);
   const profile = useAtomValue(patientProfileProvider);
@@ -226,7 +228,11 @@ export function BookingScreen({ slug, service, source, employeeId, employeeName 
     if (contacts) {
       const found = validateContacts(form);
       setErrors(found);
-      if (Object.values(found).some((error) => error !== null)) return;
+      if (Object.values(found).some((error) => error !== null)) {
+        // The form ends the list: bring its messages into view.
+        listRef.current?.scrollToEnd({ animated: true });
+        return;
+      }
     }
     setSubmitting(true);
     try {
@@ -302,6 +308,7 @@ export function BookingScreen({ slug, service, source, employeeId, employeeName 
           onRetry={() => invalidate(store, offersProvider)}
           data={(list) => (
             <Content
+              listRef={listRef}
               offers={list}
               service={service}
               employeeId={employeeId}
@@ -340,6 +347,7 @@ export function BookingScreen({ slug, service, source, employeeId, employeeName 
 type Row = { kind: 'header' } | { kind: 'days' } | { kind: 'title' } | { kind: 'offer'; offer: Offer };
 
 function Content({
+  listRef,
   offers,
   service,
   employeeId,
@@ -350,6 +358,7 @@ function Content({
   onRefresh,
   patientStep,
 }: {
+  listRef: RefObject<FlashListRef<Row> | null>;
   offers: readonly Offer[];
   service: ServicePublicResponseDto;
   employeeId: string | null;
@@ -397,6 +406,7 @@ function Content({
   const hasSelection = selection.offer !== null && selection.slot !== null;
   return (
     <FlashList
+      ref={listRef}
       testID="booking.list"
       data={rows}
       extraData={selection}

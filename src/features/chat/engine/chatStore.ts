@@ -165,6 +165,12 @@ export class ChatStore extends MemoryStore {
   override async save(force = false): Promise<void> {
     if (!this.db || (!this.dirty && !force)) return;
     const data = this.accumulator.getJSON();
+    // Only each room's newest page is materialised at the next start; the older events are in the
+    // event table, which older pages read first.
+    for (const room of Object.values(data.roomsData.join ?? {})) {
+      const events = room.timeline?.events;
+      if (events && events.length > TIMELINE_ENTRIES) room.timeline.events = events.slice(-TIMELINE_ENTRIES);
+    }
     this.db.run('INSERT OR REPLACE INTO sync (id, json) VALUES (1, ?)', [
       JSON.stringify({ nextBatch: data.nextBatch, roomsData: data.roomsData, accountData: data.accountData }),
     ]);

@@ -241,6 +241,8 @@ class EngineChatClient implements ChatClient {
       return base;
     } catch (error) {
       throw toChatError(error);
+    } finally {
+      probe.stopClient();
     }
   }
 
@@ -262,6 +264,8 @@ class EngineChatClient implements ChatClient {
       });
     } catch (error) {
       throw toChatError(error);
+    } finally {
+      probe.stopClient();
     }
     const session: MatrixSession = {
       homeserverUrl,

@@ -14,15 +14,15 @@ export const MATRIX_SESSION_KEY = 'chat.matrix_session';
 
 export type LoginState = 'loggedIn' | 'loggedOut';
 
-/** A refusal of the homeserver: its error code and text. */
+/** A refusal of the homeserver; its message is the error code, a blank and the error text. */
 export class ChatMatrixError extends Error {
   override name = 'ChatMatrixError';
   constructor(
     readonly errcode: string,
-    message: string,
+    text: string,
     readonly httpStatus?: number,
   ) {
-    super(message);
+    super(`${errcode} ${text}`);
   }
 }
 

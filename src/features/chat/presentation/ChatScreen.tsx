@@ -396,7 +396,7 @@ function ArchivedRoomsDrawer({
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} transparent={false}>
+    <Modal visible={visible} animationType="none" onRequestClose={onClose} transparent={false}>
       <View
         testID="chat.archive.drawer"
         style={[styles.fill, { backgroundColor: theme.colors.surface, paddingTop: insets.top }]}
@@ -404,7 +404,7 @@ function ArchivedRoomsDrawer({
         <View style={styles.drawerHeader}>
           <Text
             accessibilityRole="header"
-            style={[theme.text.titleLarge, styles.shrink, { color: theme.colors.onSurface }]}
+            style={[theme.text.titleLarge, styles.fill, { color: theme.colors.onSurface }]}
           >
             Отменённые
           </Text>

@@ -117,7 +117,6 @@ describe('ClinicRepository', () => {
     const { repository } = repositoryAnswering(() => ({ status: 200, text: '' }));
     const failure = await repository.branch('zdorovie', 'b1').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
-    // Until empty bodies are read as absent data, the client itself refuses them.
-    expect(failure instanceof ApiException ? failure.kind : 'plain').toMatch(/plain|badRequest/);
+    expect(failure).not.toBeInstanceOf(ApiException);
   });
 });

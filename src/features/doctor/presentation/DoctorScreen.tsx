@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DoctorPublicResponseDto, ServicePublicResponseDto } from '@quorela/core_api';
@@ -57,7 +57,15 @@ export function DoctorScreen({ id }: DoctorScreenProps) {
 }
 
 function DoctorBody({ id, doctor }: { id: string; doctor: DoctorPublicResponseDto }) {
+  const store = useStore();
   const [tab, setTab] = useState<DoctorTab>('services');
+  // The services and clinics tabs share one load: it is kept while either is shown, and let go
+  // on the reviews tab (coming back loads it again).
+  const sharesServices = tab !== 'reviews';
+  useEffect(() => {
+    if (!sharesServices) return undefined;
+    return store.sub(doctorServicesProvider(id), () => undefined);
+  }, [store, id, sharesServices]);
   const rating = DoctorRating.fromDto(doctor.rating);
   const displayName = FullNameFormat.display(doctor.fullName);
   const top = (

@@ -177,6 +177,29 @@ describe('the snapshot form of a visit', () => {
     expect(failure).not.toBeInstanceOf(ApiException);
   });
 
+  it('reads a snapshot as devices already hold it and writes it back unchanged', () => {
+    const stored =
+      '[{"id":"v7","clinicName":"Здоровье","branchName":"Центр","address":"Ленина 1","latitude":55.75,' +
+      '"longitude":37.61,"scheduledStartAt":"2024-05-01T06:00:00.000Z","scheduledEndAt":"2024-05-01T06:30:00.000Z",' +
+      '"status":"finished","services":[{"name":"УЗИ","price":1000,"quantity":2}],"organizationId":"org-1",' +
+      '"purpose":"Осмотр","doctorId":"e1","doctorName":"Сидоров Пётр","doctorPosition":"Терапевт · Кардиолог",' +
+      '"doctorExperienceYears":12,"roomNumber":"3а","total":2000,"discount":200,"promoCode":"ВЕСНА10",' +
+      '"patientId":"patient-1","patientName":"Иванова Анна"}]';
+    const [visit] = decodeVisits(JSON.parse(stored));
+    expect(visit).toBeInstanceOf(PatientVisit);
+    expect([visit.doctorPhotoUrl, visit.roomName, visit.bookedById, visit.price]).toEqual([
+      null,
+      null,
+      null,
+      1800,
+    ]);
+    expect(visit.scheduledEndAt?.isUtc).toBe(false);
+    expect(JSON.stringify(encodeVisits([visit]))).toBe(stored);
+    const again = decodeVisits(JSON.parse(stored))[0];
+    expect(again.services[0].equals(visit.services[0])).toBe(true);
+    expect(again.services[0].hashCode).toBe(visit.services[0].hashCode);
+  });
+
   it('reads a snapshot value only as a list of visit objects, all or nothing', () => {
     const list = [fakeVisit({ id: 'a' }), fakeVisit({ id: 'b' })];
     expect(decodeVisits(JSON.parse(JSON.stringify(encodeVisits(list)))).map((v) => v.id)).toEqual(['a', 'b']);
