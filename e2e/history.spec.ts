@@ -27,7 +27,7 @@ test.describe('browser history', () => {
     await openApp(page, '/catalog');
     await tab(page, 'Профиль').click();
     await routerCall(page, 'push', '/profile/documents');
-    await expect(page.getByRole('heading', { name: 'Документы' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Документы', exact: true })).toBeVisible();
     await page.getByTestId('screen.back').click();
     await expect(page).toHaveURL(/\/profile$/);
     await page.goBack();

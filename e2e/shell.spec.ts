@@ -19,11 +19,11 @@ test.describe('shell and routes', () => {
 
   test('reselecting a tab resets its stack; other tabs keep theirs', async ({ page, shot }) => {
     await openApp(page, '/profile/documents');
-    await expect(page.getByRole('heading', { name: 'Документы' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Документы', exact: true })).toBeVisible();
     await tab(page, 'Записи').click();
     await expect(page.getByRole('heading', { name: 'Записи', exact: true })).toBeVisible();
     await tab(page, 'Профиль').click();
-    await expect(page.getByRole('heading', { name: 'Документы' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Документы', exact: true })).toBeVisible();
     await shot('shell-profile-documents');
     await tab(page, 'Профиль').click();
     await expect(page.getByRole('heading', { name: 'Профиль' })).toBeVisible();

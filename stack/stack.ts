@@ -5,6 +5,7 @@ import { stackServices } from './api/services';
 import type { StackService } from './api/types';
 import { StackKnobs } from './knobs';
 import { matrixKnobs } from './matrix/knobs';
+import { volumeKnob } from './api/volumeKnob';
 import { startMatrixServer } from './matrix/server';
 import type { MatrixServerHandle } from './matrix/server';
 import { setHomeserverUrl } from './matrix/location';
@@ -68,6 +69,8 @@ export async function startStack(options: StackOptions = {}): Promise<StackHandl
     setHomeserverUrl(matrix.url);
     const unmount = knobs.mount('matrix', matrixKnobs(matrix.homeserver, matrix));
     started.push({ close: async () => unmount() });
+    const unmountVolume = knobs.mount('volume', volumeKnob);
+    started.push({ close: async () => unmountVolume() });
     const api = await startApiServer({
       port: apiPort,
       services: options.services ?? stackServices,

@@ -12,6 +12,8 @@ import { openPreferences } from '../platform/preferences';
 import { completeAuthRedirect } from '../platform/oidc';
 import { preloadOidcClient } from '../platform/oidc/provider';
 import { appConfig } from '../core/config';
+import { localNotificationsProvider } from '../platform/notifications/provider';
+import { pushPortProvider } from '../platform/push/provider';
 import { appRouterProvider } from '../shared/navigation';
 import { createRootStore } from './rootStore';
 import { QuorelaApp } from './QuorelaApp';
@@ -65,5 +67,10 @@ function Root() {
 /** The local build lets the browser tests reach the router; production builds do not. */
 function exposeForLocalTests(store: Store): void {
   if (appConfig.profile !== 'local' || Platform.OS !== 'web' || typeof window === 'undefined') return;
-  (window as unknown as { __quorela?: unknown }).__quorela = { router: store.get(appRouterProvider), store };
+  (window as unknown as { __quorela?: unknown }).__quorela = {
+    router: store.get(appRouterProvider),
+    store,
+    // The in-memory push service and local notifications the browser tests drive.
+    push: { service: store.get(pushPortProvider), notifications: store.get(localNotificationsProvider) },
+  };
 }

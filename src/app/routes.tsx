@@ -23,13 +23,7 @@ import { appRouterProvider } from '../shared/navigation';
 import { ComponentGallery } from './dev/ComponentGallery';
 import { ErrorPage } from './ErrorPage';
 import { createRegistry, route, splitLocation } from './navigation/registry';
-import type {
-  NamesIn,
-  NavParamsOf,
-  Query,
-  RouteMatch as Match,
-  ScreenRouteOf,
-} from './navigation/registry';
+import type { NamesIn, NavParamsOf, Query, RouteMatch as Match, ScreenRouteOf } from './navigation/registry';
 import type { TabIndex as TabNumber } from './navigation/registry';
 
 const none = () => ({});

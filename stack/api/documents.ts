@@ -1,4 +1,4 @@
-import { awaitsSignature, documentJson, documents } from './seed/documents';
+import { awaitsSignature, documentJson, documents, manyDocuments } from './seed/documents';
 import type { SeedDocument } from './seed/documents';
 import { json } from './types';
 import type { StackRequest, StackResponse, StackService } from './types';
@@ -20,11 +20,22 @@ function intParam(req: StackRequest, key: string, fallback: number): number | nu
   return /^\d+$/.test(raw) ? Number(raw) : null;
 }
 
+/** Documents added by the "volume" knob until the next reset. */
+let added: SeedDocument[] = [];
+
+/** Gives the patient `count` more documents (test knob). */
+export function addDocuments(ownerId: string, count: number): void {
+  added = [...added, ...manyDocuments(ownerId, count)];
+}
+
+const allDocuments = (): readonly SeedDocument[] =>
+  added.length === 0 ? documents : [...documents, ...added];
+
 /** The patient's documents, narrowed to one record when "entityName" and/or "entityId" are given. */
 function myDocuments(req: StackRequest, sub: string): SeedDocument[] {
   const entityName = req.query.get('entityName');
   const entityId = req.query.get('entityId');
-  return documents.filter(
+  return allDocuments().filter(
     (d) =>
       d.ownerId === sub &&
       (entityName === null || d.entityName === entityName) &&
@@ -34,6 +45,9 @@ function myDocuments(req: StackRequest, sub: string): SeedDocument[] {
 
 export const documentsService: StackService = {
   base: '/api/documents',
+  reset: () => {
+    added = [];
+  },
   routes: [
     {
       method: 'GET',
@@ -72,7 +86,7 @@ export const documentsService: StackService = {
       handler: (req) => {
         if (!req.user) return needsSignIn();
         const sub = req.user.sub;
-        const document = documents.find((d) => d.id === req.params.id && d.ownerId === sub);
+        const document = allDocuments().find((d) => d.id === req.params.id && d.ownerId === sub);
         const version = /^\d+$/.test(req.params.version) ? Number(req.params.version) : NaN;
         const artifact = document?.artifacts.find((a) => a.version === version);
         if (!document || !artifact) return fail(404, 'Документ не найден');

@@ -24,6 +24,25 @@ export function acknowledgements(): readonly SeedAcknowledgement[] {
   return state.acknowledgements;
 }
 
+/** Gives the patient `count` more older notices, unread (test knob "volume"). */
+export function addNotices(ownerId: string, count: number): void {
+  const oldest = Math.min(
+    ...state.items.filter((i) => i.ownerId === ownerId).map((i) => i.publishedAt),
+    Date.now(),
+  );
+  for (let i = 0; i < count; i++) {
+    state.items.push({
+      id: `ntf-more-${ownerId}-${i + 1}`,
+      ownerId,
+      typeCode: i % 2 === 0 ? 'document.signature-required' : 'visit.reminder',
+      category: i % 2 === 0 ? 'DOCUMENTS' : 'VISITS',
+      publishedAt: oldest - (i + 1) * 3_600_000,
+      title: `Уведомление ${i + 1}`,
+      body: 'Ещё одно уведомление клиники.',
+    });
+  }
+}
+
 const fail = (status: number, message: string): StackResponse => json(status, { message });
 const needsSignIn = () => fail(401, 'Требуется вход');
 

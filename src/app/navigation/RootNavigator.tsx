@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeShell } from '../HomeShell';
 import { ErrorPage } from '../ErrorPage';
 import { routeRegistry } from '../routes';
+import { pageScreens } from './pages';
 import { useAtomValue } from 'jotai';
 import { appRouterProvider } from '../../shared/navigation';
 import { navigationRouterOf } from '../rootStore';
@@ -27,6 +28,13 @@ export function RootNavigator() {
           key={name}
           name={name}
           component={routeRegistry.components[name] as ComponentType<object>}
+        />
+      ))}
+      {pageScreens.map((page) => (
+        <Root.Screen
+          key={page.name}
+          name={page.name as never}
+          component={page.component as ComponentType<object>}
         />
       ))}
       <Root.Screen name="NotFound" component={NotFoundRoute} />

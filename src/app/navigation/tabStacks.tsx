@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { routeRegistry } from '../routes';
 import type { TabIndex } from './registry';
+import { pageScreens } from './pages';
 import { RESULT_PAGE } from './resultPages';
 import { ResultPageRoute } from './resultPageRoute';
 import type { TabStackParamList } from './types';
@@ -20,6 +21,13 @@ function tabStack<I extends TabIndex>(index: I): ComponentType {
             key={name}
             name={name}
             component={routeRegistry.components[name] as ComponentType<object>}
+          />
+        ))}
+        {pageScreens.map((page) => (
+          <Stack.Screen
+            key={page.name}
+            name={page.name as never}
+            component={page.component as ComponentType<object>}
           />
         ))}
         <Stack.Screen name={RESULT_PAGE} component={ResultPageRoute as ComponentType<object>} />

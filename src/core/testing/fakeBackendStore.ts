@@ -14,7 +14,8 @@ import { MemorySecureStorage } from '../../platform/secureStorage/memory';
 import { secureStorageProvider } from '../../platform/secureStorage/provider';
 import { devicePortProvider } from '../../platform/device/provider';
 
-type Answer = (request: SentRequest) => FakeReply | Promise<FakeReply>;
+/** A queue of replies, or a function of the request. */
+type Answer = FakeReply[] | ((request: SentRequest) => FakeReply | Promise<FakeReply>);
 
 /**
  * A store on fake ports whose core, documents and notification-feed clients
@@ -39,10 +40,11 @@ export function fakeBackendStore(
   for (const client of [coreDioProvider, documentsDioProvider, notificationsDioProvider]) {
     store.get(client).defaults.adapter = adapter;
   }
-  const signIn = async (sub = 'patient-1') => {
+  /** Signs in as `sub`, or with the given identity token (which need not be well formed). */
+  const signIn = async (sub = 'patient-1', idToken = fakeIdToken({ sub })) => {
     store.get(authProvider);
     await flush();
-    oidc.authorizeAnswers.push(tokenResponse({ idToken: fakeIdToken({ sub }) }));
+    oidc.authorizeAnswers.push(tokenResponse({ idToken }));
     await store.get(authControllerProvider).signIn();
   };
   return { store, storage, oidc, lifecycle, sent, signIn };

@@ -21,3 +21,6 @@ export { DocumentRow } from './presentation/DocumentRow';
 export type { DocumentRowProps } from './presentation/DocumentRow';
 export { DocumentStatusBadge } from './presentation/DocumentStatusBadge';
 export { DocumentsScreen } from './presentation/DocumentsScreen';
+export { DocumentPreviewPage } from './presentation/DocumentPreviewPage';
+export { DocumentPreviewScreen, documentFileName } from './presentation/DocumentPreviewScreen';
+export { DOCUMENT_PREVIEW_SCREEN } from './presentation/openDocumentPreview';

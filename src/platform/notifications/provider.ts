@@ -2,5 +2,7 @@ import { atom } from 'jotai';
 import { createLocalNotifications } from './index';
 import type { LocalNotificationsPort } from './types';
 
-/** Local notifications and the badge of this process. */
-export const localNotificationsProvider = atom<LocalNotificationsPort>(createLocalNotifications());
+/** The process's local notifications and badge, shared by the app and the background handler. */
+export const defaultLocalNotifications: LocalNotificationsPort = createLocalNotifications();
+
+export const localNotificationsProvider = atom<LocalNotificationsPort>(defaultLocalNotifications);

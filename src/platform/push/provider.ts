@@ -3,5 +3,10 @@ import { appConfig } from '../../core/config';
 import { createPushPort } from './index';
 import type { PushPort } from './types';
 
-/** The push service; in the browser it runs only in the local build (driven by the browser tests). */
-export const pushPortProvider = atom<PushPort>(createPushPort({ configured: appConfig.profile === 'local' }));
+/**
+ * The process's push service, shared by the app and the background handler;
+ * in the browser it runs only in the local build (driven by the browser tests).
+ */
+export const defaultPushPort: PushPort = createPushPort({ configured: appConfig.profile === 'local' });
+
+export const pushPortProvider = atom<PushPort>(defaultPushPort);

@@ -86,15 +86,7 @@ export function AppButton({
     >
       {({ pressed }) => (
         <>
-          {pressed ? (
-            <View
-              pointerEvents="none"
-              style={[
-                StyleSheet.absoluteFill,
-                { borderRadius: look.borderRadius, backgroundColor: withAlpha(foreground, 0.1) },
-              ]}
-            />
-          ) : null}
+          {pressed ? <PressedTint borderRadius={look.borderRadius} color={foreground} /> : null}
           {busy && icon !== undefined ? (
             <ActivityIndicator
               testID={testID ? `${testID}.progress` : undefined}
@@ -128,3 +120,13 @@ const styles = StyleSheet.create({
   fullWidth: { alignSelf: 'stretch' },
   leading: { marginRight: 8 },
 });
+
+/** The pressed state's layer over a button: its content colour at a tenth, in the button's shape. */
+export function PressedTint({ borderRadius, color }: { borderRadius: number; color: string }) {
+  return (
+    <View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { borderRadius, backgroundColor: withAlpha(color, 0.1) }]}
+    />
+  );
+}

@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../core/theme';
 import { AppButton } from './AppButton';
-
-// The browser build shows dialogs at once (its fade would leave screenshots half drawn).
-const DIALOG_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
+import { DialogFrame, useSingleDialog } from './ModalDialog';
 
 export interface ConfirmOptions {
   title: string;
@@ -30,57 +28,20 @@ export interface ConfirmDialogs {
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
 
-type Open = { options: ConfirmOptions; settle: (result: boolean) => void };
-
 /**
  * A modal dialog with a yes-or-no answer, owned by one component (React
  * Native's `Alert` does nothing in the browser build).
  */
 export function useConfirmDialog(): ConfirmDialogs {
-  const [open, setOpen] = useState<Open | null>(null);
-  const current = useRef<Open | null>(null);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-      current.current?.settle(false);
-    };
-  }, []);
-
-  const confirm = useCallback(
-    (options: ConfirmOptions) =>
-      new Promise<boolean>((resolve) => {
-        if (!live.current) {
-          resolve(false);
-          return;
-        }
-        // One question at a time: a new one answers the previous with false.
-        current.current?.settle(false);
-        const entry: Open = {
-          options,
-          settle: (result) => {
-            if (current.current !== entry) return;
-            current.current = null;
-            if (live.current) setOpen(null);
-            resolve(result);
-          },
-        };
-        current.current = entry;
-        setOpen(entry);
-      }),
-    [],
-  );
-
+  const { open, ask: confirm } = useSingleDialog<ConfirmOptions, boolean>(false);
   const element = useMemo(
-    () => (open ? <DialogFrame options={open.options} onAnswer={open.settle} /> : null),
+    () => (open ? <ConfirmFrame options={open.options} onAnswer={open.settle} /> : null),
     [open],
   );
   return useMemo(() => ({ element, confirm }), [element, confirm]);
 }
 
-function DialogFrame({
+function ConfirmFrame({
   options,
   onAnswer,
 }: {
@@ -91,54 +52,36 @@ function DialogFrame({
   const look = theme.components.dialog;
   const testID = options.testID ?? 'confirmDialog';
   return (
-    <Modal
-      visible
-      transparent
-      animationType={DIALOG_ANIMATION}
-      statusBarTranslucent
-      onRequestClose={() => onAnswer(false)}
+    <DialogFrame
+      testID={testID}
+      onDismiss={() => onAnswer(false)}
+      alert
+      rootStyle={styles.root}
+      dialogStyle={styles.dialog}
     >
-      <View style={styles.root}>
-        <Pressable
-          testID={`${testID}.scrim`}
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
-          onPress={() => onAnswer(false)}
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scrim }]}
-        />
-        <View
-          testID={testID}
-          accessibilityViewIsModal
-          accessibilityRole="alert"
-          style={[styles.dialog, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius }]}
-        >
-          <Text style={[look.titleStyle, { color: theme.colors.onSurface }]}>{options.title}</Text>
-          <View style={styles.content}>
-            {typeof options.content === 'string' ? (
-              <Text style={[look.contentStyle, { color: theme.colors.onSurfaceVariant }]}>
-                {options.content}
-              </Text>
-            ) : (
-              options.content
-            )}
-          </View>
-          <View style={styles.actions}>
-            <AppButton
-              variant="text"
-              label={options.cancelLabel ?? 'Отмена'}
-              testID={`${testID}.cancel`}
-              onPress={() => onAnswer(false)}
-            />
-            <AppButton
-              label={options.confirmLabel}
-              tone={options.destructive ? 'error' : 'default'}
-              testID={`${testID}.confirm`}
-              onPress={() => onAnswer(true)}
-            />
-          </View>
-        </View>
+      <Text style={[look.titleStyle, { color: theme.colors.onSurface }]}>{options.title}</Text>
+      <View style={styles.content}>
+        {typeof options.content === 'string' ? (
+          <Text style={[look.contentStyle, { color: theme.colors.onSurfaceVariant }]}>{options.content}</Text>
+        ) : (
+          options.content
+        )}
       </View>
-    </Modal>
+      <View style={styles.actions}>
+        <AppButton
+          variant="text"
+          label={options.cancelLabel ?? 'Отмена'}
+          testID={`${testID}.cancel`}
+          onPress={() => onAnswer(false)}
+        />
+        <AppButton
+          label={options.confirmLabel}
+          tone={options.destructive ? 'error' : 'default'}
+          testID={`${testID}.confirm`}
+          onPress={() => onAnswer(true)}
+        />
+      </View>
+    </DialogFrame>
   );
 }
 

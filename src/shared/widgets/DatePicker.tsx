@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Glyph, useTheme } from '../../core/theme';
 import {
   addCalendarDays,
@@ -14,9 +14,7 @@ import { formatDate } from '../domain/format/date';
 import { WEEKDAYS_SHORT } from '../domain/format/tables';
 import { AppButton } from './AppButton';
 import { Icon } from './Icon';
-
-// The browser build shows dialogs at once (its fade would leave screenshots half drawn).
-const DIALOG_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
+import { DialogFrame, useSingleDialog } from './ModalDialog';
 
 export type DatePickerMode = 'year' | 'day';
 
@@ -74,40 +72,7 @@ const isoOf = (d: CalendarDate) =>
  * calendar, bounded by a first and a last date.
  */
 export function useDatePicker(): DatePickers {
-  const [open, setOpen] = useState<{ options: DatePickerOptions; settle: (d?: CalendarDate) => void } | null>(
-    null,
-  );
-  const live = useRef(true);
-  const current = useRef<typeof open>(null);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-      current.current?.settle(undefined);
-    };
-  }, []);
-  const pick = useCallback(
-    (options: DatePickerOptions) =>
-      new Promise<CalendarDate | undefined>((resolve) => {
-        if (!live.current) {
-          resolve(undefined);
-          return;
-        }
-        current.current?.settle(undefined);
-        const entry = {
-          options,
-          settle: (date?: CalendarDate) => {
-            if (current.current !== entry) return;
-            current.current = null;
-            if (live.current) setOpen(null);
-            resolve(date);
-          },
-        };
-        current.current = entry;
-        setOpen(entry);
-      }),
-    [],
-  );
+  const { open, ask: pick } = useSingleDialog<DatePickerOptions, CalendarDate | undefined>(undefined);
   const element = useMemo(
     () => (open ? <DatePickerDialog options={open.options} onDone={open.settle} /> : null),
     [open],
@@ -130,7 +95,6 @@ function DatePickerDialog({
   const [selected, setSelected] = useState(() => clampDate(options.initial, first, last));
   const [mode, setMode] = useState<DatePickerMode>(options.mode);
   const [shown, setShown] = useState(() => ({ year: selected.year, month: selected.month }));
-  const look = theme.components.dialog;
   const muted = theme.tokens.textMuted;
 
   const chooseYear = (year: number) => {
@@ -151,96 +115,75 @@ function DatePickerDialog({
   const monthTitle = formatDate(localMidnight(calendarDate(shown.year, shown.month, 1)), 'LLLL y');
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType={DIALOG_ANIMATION}
-      statusBarTranslucent
-      onRequestClose={() => onDone()}
+    <DialogFrame
+      testID={testID}
+      onDismiss={() => onDone()}
+      rootStyle={styles.root}
+      dialogStyle={styles.dialog}
     >
-      <View style={styles.root}>
+      <Text style={[theme.text.labelMedium, { color: muted }]}>Выберите дату</Text>
+      <Text testID={`${testID}.selected`} style={[theme.text.headlineSmall, styles.headline]}>
+        {formatDate(localMidnight(selected), 'd MMMM y')}
+      </Text>
+      <View style={styles.navRow}>
         <Pressable
-          testID={`${testID}.scrim`}
+          testID={`${testID}.header`}
           accessibilityRole="button"
-          accessibilityLabel="Закрыть"
-          onPress={() => onDone()}
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scrim }]}
-        />
-        <View
-          testID={testID}
-          accessibilityViewIsModal
-          style={[styles.dialog, { backgroundColor: look.backgroundColor, borderRadius: look.borderRadius }]}
+          accessibilityLabel={mode === 'day' ? 'Выбрать год' : 'Выбрать день'}
+          onPress={() => setMode(mode === 'day' ? 'year' : 'day')}
+          style={({ pressed }) => [styles.monthButton, pressed && styles.pressed]}
         >
-          <Text style={[theme.text.labelMedium, { color: muted }]}>Выберите дату</Text>
-          <Text testID={`${testID}.selected`} style={[theme.text.headlineSmall, styles.headline]}>
-            {formatDate(localMidnight(selected), 'd MMMM y')}
-          </Text>
-          <View style={styles.navRow}>
-            <Pressable
-              testID={`${testID}.header`}
-              accessibilityRole="button"
-              accessibilityLabel={mode === 'day' ? 'Выбрать год' : 'Выбрать день'}
-              onPress={() => setMode(mode === 'day' ? 'year' : 'day')}
-              style={({ pressed }) => [styles.monthButton, pressed && styles.pressed]}
-            >
-              <Text style={[theme.text.titleSmall, { color: theme.colors.onSurface }]}>{monthTitle}</Text>
-              <Icon
-                glyph={mode === 'day' ? Glyph.chevronRight : Glyph.chevronUp}
-                size={18}
-                color={theme.colors.onSurfaceVariant}
-              />
-            </Pressable>
-            {mode === 'day' ? (
-              <View style={styles.arrows}>
-                <StepButton
-                  testID={`${testID}.prev`}
-                  label="Предыдущий месяц"
-                  glyph={Glyph.chevronLeft}
-                  enabled={canStep(-1)}
-                  onPress={() => stepMonth(-1)}
-                />
-                <StepButton
-                  testID={`${testID}.next`}
-                  label="Следующий месяц"
-                  glyph={Glyph.chevronRight}
-                  enabled={canStep(1)}
-                  onPress={() => stepMonth(1)}
-                />
-              </View>
-            ) : null}
-          </View>
-          {mode === 'year' ? (
-            <YearList
-              testID={testID}
-              first={first.year}
-              last={last.year}
-              selected={selected.year}
-              onPick={chooseYear}
+          <Text style={[theme.text.titleSmall, { color: theme.colors.onSurface }]}>{monthTitle}</Text>
+          <Icon
+            glyph={mode === 'day' ? Glyph.chevronRight : Glyph.chevronUp}
+            size={18}
+            color={theme.colors.onSurfaceVariant}
+          />
+        </Pressable>
+        {mode === 'day' ? (
+          <View style={styles.arrows}>
+            <StepButton
+              testID={`${testID}.prev`}
+              label="Предыдущий месяц"
+              glyph={Glyph.chevronLeft}
+              enabled={canStep(-1)}
+              onPress={() => stepMonth(-1)}
             />
-          ) : (
-            <DayGrid
-              testID={testID}
-              year={shown.year}
-              month={shown.month}
-              first={first}
-              last={last}
-              selected={selected}
-              today={options.today}
-              onPick={setSelected}
-            />
-          )}
-          <View style={styles.actions}>
-            <AppButton variant="text" label="Отмена" testID={`${testID}.cancel`} onPress={() => onDone()} />
-            <AppButton
-              variant="text"
-              label="Выбрать"
-              testID={`${testID}.ok`}
-              onPress={() => onDone(selected)}
+            <StepButton
+              testID={`${testID}.next`}
+              label="Следующий месяц"
+              glyph={Glyph.chevronRight}
+              enabled={canStep(1)}
+              onPress={() => stepMonth(1)}
             />
           </View>
-        </View>
+        ) : null}
       </View>
-    </Modal>
+      {mode === 'year' ? (
+        <YearList
+          testID={testID}
+          first={first.year}
+          last={last.year}
+          selected={selected.year}
+          onPick={chooseYear}
+        />
+      ) : (
+        <DayGrid
+          testID={testID}
+          year={shown.year}
+          month={shown.month}
+          first={first}
+          last={last}
+          selected={selected}
+          today={options.today}
+          onPick={setSelected}
+        />
+      )}
+      <View style={styles.actions}>
+        <AppButton variant="text" label="Отмена" testID={`${testID}.cancel`} onPress={() => onDone()} />
+        <AppButton variant="text" label="Выбрать" testID={`${testID}.ok`} onPress={() => onDone(selected)} />
+      </View>
+    </DialogFrame>
   );
 }
 

@@ -5,7 +5,7 @@
  * the patient's visits of the core stand-in, with real PDF files for their
  * versions. Expiry times are relative to the moment of the request.
  */
-import { minimalPdf } from './documentsPdf';
+import { minimalPdf, pagedPdf } from './documentsPdf';
 
 const DAY = 86_400_000;
 
@@ -77,6 +77,14 @@ function doc(
 export const VISIT_WITH_DOCUMENTS = 'v-finished';
 export const VISIT_AWAITING_SIGNATURE = 'v-confirmed';
 export const VISIT_DONE = 'v-done-approved';
+
+/** A 1 × 1 transparent PNG. */
+const ONE_PIXEL_PNG = Uint8Array.from(
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    'base64',
+  ),
+);
 
 export const documents: readonly SeedDocument[] = [
   // Being prepared: no version yet.
@@ -174,6 +182,56 @@ export const documents: readonly SeedDocument[] = [
     createdAt: '2023-12-01T09:00:00Z',
     versions: [['READ', '2023-12-01T09:00:00Z']],
   }),
+  // A title with characters file names cannot hold, a picture version and a two-page PDF
+  // whose content type is not in lower case.
+  {
+    id: 'doc-086',
+    ownerId: 'patient-1',
+    title: 'Справка: 086/у',
+    status: 'COMPILED',
+    createdAt: '2024-05-06T09:00:00Z',
+    organizationId: 'org-semya',
+    artifacts: [
+      {
+        version: 1,
+        contentType: 'image/png',
+        createdAt: '2024-05-06T09:00:00Z',
+        accessLevel: 'READ',
+        file: ONE_PIXEL_PNG,
+      },
+      {
+        version: 2,
+        contentType: 'Application/PDF',
+        createdAt: '2024-05-07T10:00:00Z',
+        accessLevel: 'READ',
+        file: pagedPdf([
+          ['Quorela', 'Document doc-086, version 2', 'Page 1 of 2'],
+          ['Quorela', 'Document doc-086, version 2', 'Page 2 of 2'],
+        ]),
+      },
+    ],
+  },
+  // Expired while it still waits for a signature: only the expiry counts.
+  doc({
+    id: 'doc-expired-sign',
+    ownerId: 'patient-1',
+    title: 'Согласие на вакцинацию',
+    status: 'COMPILED',
+    createdAt: '2024-02-01T09:00:00Z',
+    organizationId: 'org-zdorovie',
+    expiresInDays: -3,
+    versions: [['SIGN', '2024-02-01T09:00:00Z']],
+  }),
+  // The patient may no longer open its only version: the download is refused.
+  doc({
+    id: 'doc-access-expired',
+    ownerId: 'patient-1',
+    title: 'Результаты анализов',
+    status: 'COMPILED',
+    createdAt: '2024-02-10T09:00:00Z',
+    organizationId: 'org-medlux',
+    versions: [['READ', '2024-02-10T09:00:00Z', -1]],
+  }),
   // The other test patient's own document: never shown to the first one.
   doc({
     id: 'doc-ivan',
@@ -221,3 +279,26 @@ export const isExpired = (d: SeedDocument): boolean => d.expiresInDays !== undef
 /** Whether the document waits for the patient's signature: not signed, not expired, a version to sign. */
 export const awaitsSignature = (d: SeedDocument): boolean =>
   d.status !== 'SIGNED' && !isExpired(d) && d.artifacts.some((a) => a.accessLevel === 'SIGN');
+
+/**
+ * Many documents for one patient (test knob "volume"): `count` readable
+ * documents, newest first, beside the seed.
+ */
+export function manyDocuments(ownerId: string, count: number): SeedDocument[] {
+  const out: SeedDocument[] = [];
+  for (let i = 0; i < count; i++) {
+    const createdAt = new Date(Date.UTC(2023, 0, 1) + (count - i) * 3_600_000).toISOString();
+    out.push(
+      doc({
+        id: `doc-many-${String(i + 1).padStart(3, '0')}`,
+        ownerId,
+        title: `Справка № ${i + 1}`,
+        status: 'COMPILED',
+        createdAt,
+        organizationId: 'org-zdorovie',
+        versions: [['READ', createdAt]],
+      }),
+    );
+  }
+  return out;
+}

@@ -11,21 +11,34 @@ function pdfString(text: string): string {
 }
 
 export function minimalPdf(lines: readonly string[]): Uint8Array {
-  const content = [
-    'BT',
-    '/F1 18 Tf',
-    '72 760 Td',
-    '22 TL',
-    ...lines.map((line, i) => `${i === 0 ? '' : 'T* '}${pdfString(line)} Tj`),
-    'ET',
-  ].join('\n');
+  return pagedPdf([lines]);
+}
+
+/** As `minimalPdf`, with one page per entry of `pages`. */
+export function pagedPdf(pages: readonly (readonly string[])[]): Uint8Array {
+  const contentOf = (lines: readonly string[]) =>
+    [
+      'BT',
+      '/F1 18 Tf',
+      '72 760 Td',
+      '22 TL',
+      ...lines.map((line, i) => `${i === 0 ? '' : 'T* '}${pdfString(line)} Tj`),
+      'ET',
+    ].join('\n');
+  // Objects: 1 catalog, 2 pages, 3 font, then a page and its content per page.
+  const pageIds = pages.map((_page, i) => 4 + i * 2);
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
-    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
   ];
+  pages.forEach((lines, i) => {
+    const content = contentOf(lines);
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageIds[i] + 1} 0 R >>`,
+      `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    );
+  });
   // Every character is ASCII, so string lengths are byte offsets.
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];

@@ -95,26 +95,26 @@ function withServerMessage(error: unknown): unknown {
     attachedApiException(error) ?? (isAxiosError(error) ? ApiException.fromDio(error) : undefined);
   if (mapped === undefined) return error;
   const status = mapped.statusCode;
-  if (mapped.serverMessage !== undefined || status === undefined || status < 400 || status >= 500)
-    return mapped;
-  const data: unknown = isAxiosError(error) ? error.response?.data : undefined;
-  const bytes =
-    data instanceof ArrayBuffer
-      ? new Uint8Array(data)
-      : ArrayBuffer.isView(data)
-        ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
-        : null;
-  if (bytes === null) return mapped;
-  let body: unknown;
+  if (status === undefined || status < 400 || status >= 500) return mapped;
+  const serverMessage =
+    mapped.serverMessage ?? serverMessageOf(bodyOf(isAxiosError(error) ? error.response?.data : undefined));
+  if (serverMessage === undefined || serverMessage === mapped.message) return mapped;
+  return new ApiException(mapped.kind, serverMessage, status, serverMessage);
+}
+
+/** A refused download's body as JSON, whether it arrived as bytes or text; none when it is not JSON. */
+function bodyOf(data: unknown): unknown {
+  let text: string;
+  if (typeof data === 'string') text = data;
+  else if (data instanceof ArrayBuffer) text = new TextDecoder().decode(new Uint8Array(data));
+  else if (ArrayBuffer.isView(data)) {
+    text = new TextDecoder().decode(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
+  } else return data;
   try {
-    body = JSON.parse(new TextDecoder().decode(bytes));
+    return JSON.parse(text);
   } catch {
-    return mapped;
+    return undefined;
   }
-  const serverMessage = serverMessageOf(body);
-  return serverMessage === undefined
-    ? mapped
-    : new ApiException(mapped.kind, serverMessage, status, serverMessage);
 }
 
 export function toPatientDocument(item: PatientDocumentResponseDto): PatientDocument {

@@ -1,9 +1,120 @@
-import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
+import { useCallback, useState } from 'react';
+import type { ReactElement } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator } from 'react-native-paper';
+import { useAtomValue, useStore } from 'jotai';
+import { authProvider } from '../../../core/auth/providers';
+import { Glyph, useTheme } from '../../../core/theme';
+import { AsyncValueView } from '../../../shared/widgets/AsyncValueView';
+import { EmptyView } from '../../../shared/widgets/EmptyView';
+import { SignInPrompt } from '../../../shared/widgets/SignInPrompt';
+import { clinicNamesProvider } from '../../catalog';
+import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
+import { myDocumentsProvider } from '../data/providers';
+import type { PatientDocument } from '../domain/patientDocument';
+import { DocumentRow } from './DocumentRow';
 
+const NO_NAMES: ReadonlyMap<string, string> = new Map();
+const ROW_PADDING = { paddingLeft: 16, paddingRight: 16, paddingTop: 12, paddingBottom: 12 };
+
+/** All the documents the clinics opened to the patient. */
 export function DocumentsScreen() {
+  const theme = useTheme();
+  const auth = useAtomValue(authProvider);
   return (
-    <ScreenFrame testID="screen.documents" title={'Документы'} back>
-      <PlaceholderBody />
+    <ScreenFrame testID="screen.documents" title="Документы" back scroll={false}>
+      {auth.kind === 'restoring' ? (
+        <View style={styles.center}>
+          <ActivityIndicator size={36} color={theme.components.progress.color} />
+        </View>
+      ) : auth.kind === 'signedOut' ? (
+        <SignInPrompt
+          icon={Glyph.fileText}
+          title="Ваши документы"
+          message="Войдите, чтобы видеть справки, заключения и согласия, которые открыли вам клиники."
+        />
+      ) : (
+        <DocumentsList />
+      )}
     </ScreenFrame>
   );
 }
+
+function DocumentsList() {
+  const store = useStore();
+  const value = useAtomValue(myDocumentsProvider);
+  const names = useAtomValue(clinicNamesProvider).valueOrNull ?? NO_NAMES;
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    store.set(clinicNamesProvider, 'invalidate');
+    store.set(myDocumentsProvider, 'invalidate');
+    store
+      .get(myDocumentsProvider.future)
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  }, [store]);
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+  return (
+    <AsyncValueView
+      value={value}
+      keepDataOnReload
+      onRetry={() => store.set(myDocumentsProvider, 'invalidate')}
+      refreshControl={refreshControl}
+      testID="documents"
+      data={(documents) =>
+        documents.length === 0 ? (
+          <EmptyView
+            title="Документов пока нет"
+            subtitle="Здесь появятся справки, заключения и согласия, когда клиника откроет их вам"
+            icon={Glyph.searchX}
+            refreshControl={refreshControl}
+            testID="documents.empty"
+          />
+        ) : (
+          <List documents={documents} names={names} refreshControl={refreshControl} />
+        )
+      }
+    />
+  );
+}
+
+function List({
+  documents,
+  names,
+  refreshControl,
+}: {
+  documents: readonly PatientDocument[];
+  names: ReadonlyMap<string, string>;
+  refreshControl: ReactElement<RefreshControlProps>;
+}) {
+  const theme = useTheme();
+  return (
+    <FlashList
+      testID="documents.list"
+      data={documents}
+      keyExtractor={(document, index) => `${index}:${document.id}`}
+      extraData={names}
+      renderItem={({ item }) => (
+        <DocumentRow
+          document={item}
+          clinicName={item.organizationId !== null ? (names.get(item.organizationId) ?? null) : null}
+          padding={ROW_PADDING}
+        />
+      )}
+      ItemSeparatorComponent={() => (
+        <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
+      )}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: 68 },
+});

@@ -1,6 +1,7 @@
 import axios from 'axios';
 import type { AxiosInstance } from 'axios';
 import { AckRequestDto, NotificationsFeedApi } from '@quorela/quorela_notifications_api';
+import type { TokenStorage } from '../../../core/auth/tokenStorage';
 import { debugLog, describeError } from '../../../core/debugLog';
 import type { RemoteMessage } from '../../../platform/push/types';
 import { describeMessage } from './pushMessaging';
@@ -77,4 +78,22 @@ export async function acknowledgePushInBackground(
   } catch (error) {
     debugLog(`Фоновое подтверждение доставки не отправлено: ${describeError(error)}`);
   }
+}
+
+/**
+ * The access token of a background acknowledgement: the stored one unless it
+ * is about to expire; otherwise the session's single-flight refresh (the
+ * handler runs in the app's own runtime, so it never redeems the refresh
+ * token beside a refresh of the app), and the stored tokens read again when
+ * that gave none (another redemption may have stored new ones meanwhile).
+ */
+export async function backgroundAccessToken(
+  tokens: TokenStorage,
+  session: () => Promise<{ accessToken(): Promise<string | null> }>,
+): Promise<string | null> {
+  const stored = await tokens.readValidAccessToken();
+  if (stored !== null) return stored;
+  if ((await tokens.readRefreshToken()) === null) return null;
+  const refreshed = await (await session()).accessToken();
+  return refreshed ?? (await tokens.readValidAccessToken());
 }

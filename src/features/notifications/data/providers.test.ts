@@ -42,7 +42,7 @@ describe('hasMoreAfter', () => {
 });
 
 describe('NotificationFeedRepository', () => {
-  it.skip('reads an empty body as no unread notices and an empty page', async () => {
+  it('reads an empty body as no unread notices and an empty page', async () => {
     const { store, sent } = fakeBackendStore(() => ({ status: 200, text: '' }));
     const repository = store.get(notificationFeedRepositoryProvider);
     await expect(repository.unreadCount()).resolves.toBe(0);

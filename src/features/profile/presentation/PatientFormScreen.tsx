@@ -3,40 +3,40 @@ import type { PatientResponseDto } from '@quorela/core_api';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { debugLog, describeError } from '../../../core/debugLog';
-import { ApiException } from '../../../core/network/apiException';
 import { invalidate } from '../../../core/state';
 import { useTheme } from '../../../core/theme';
 import { calendarDate, calendarDateOf } from '../../../shared/domain/format/calendarDate';
 import type { CalendarDate } from '../../../shared/domain/format/calendarDate';
+import {
+  PersonFormTexts,
+  phoneDigitsError,
+  requiredText,
+  trimmedOrNull,
+} from '../../../shared/domain/personForm';
 import { AppButton } from '../../../shared/widgets/AppButton';
 import { DateInputField } from '../../../shared/widgets/DateInputField';
 import { useDatePicker } from '../../../shared/widgets/DatePicker';
 import { FormTextField } from '../../../shared/widgets/FormTextField';
+import { submitFailureText, useFieldErrors } from '../../../shared/widgets/formState';
+import { FormErrorText, PersonNameFields } from '../../../shared/widgets/PersonNameFields';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
 import { useIsMounted } from '../../../shared/widgets/useIsMounted';
 import { useAtomValue } from 'jotai';
 import { patientProfileProvider, patientProfileRepositoryProvider } from '../data/providers';
 
 export const PatientFormTexts = Object.freeze({
-  fill: 'Заполните поле',
+  fill: PersonFormTexts.fill,
   phoneMissing: 'Укажите телефон',
-  phoneShort: 'Похоже, номер неполный',
-  birthMissing: 'Укажите дату рождения',
+  phoneShort: PersonFormTexts.phoneShort,
+  birthMissing: PersonFormTexts.birthMissing,
   saveFailed: 'Не удалось сохранить. Попробуйте ещё раз.',
 });
 
-/** "Заполните поле" for no text or blanks only. */
-export function requiredText(text: string | null | undefined): string | null {
-  return text == null || text.trim() === '' ? PatientFormTexts.fill : null;
-}
+export { requiredText };
 
 /** A phone needs ten digits or more, whatever stands between them; the text itself stays as typed. */
 export function phoneError(text: string | null | undefined): string | null {
-  const digits = (text ?? '').replace(/[^0-9]/g, '').length;
-  if (digits === 0) return PatientFormTexts.phoneMissing;
-  if (digits < 10) return PatientFormTexts.phoneShort;
-  return null;
+  return phoneDigitsError(text, PatientFormTexts.phoneMissing);
 }
 
 /** The birth date's picker bounds: 1 January 120 years back to today; opened at 1 January 30 years back. */
@@ -82,14 +82,9 @@ export function PatientFormScreen({
   const [middleName, setMiddleName] = useState(record.fullName.middleName ?? '');
   const [phone, setPhone] = useState(record.phone ?? '');
   const [birthDate, setBirthDate] = useState<CalendarDate | null>(() => dateOfRecord(record));
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const { errors, setErrors, edit } = useFieldErrors<Field>();
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-
-  const edit = (field: Field, set: (text: string) => void) => (text: string) => {
-    set(text);
-    if (errors[field]) setErrors({ ...errors, [field]: undefined });
-  };
 
   const pick = async () => {
     const bounds = birthDateBounds(new Date());
@@ -125,7 +120,7 @@ export function PatientFormScreen({
       await repository.update({
         firstName: firstName.trim(),
         lastName: lastName.trim(),
-        middleName: middleName.trim() === '' ? null : middleName.trim(),
+        middleName: trimmedOrNull(middleName),
         phone: phone.trim(),
         dateOfBirth: DateTime.local(birthDate.year, birthDate.month, birthDate.day),
       });
@@ -133,11 +128,9 @@ export function PatientFormScreen({
       if (isMounted()) onSaved();
     } catch (failure) {
       if (!isMounted()) return;
-      if (failure instanceof ApiException) setError(failure.message);
-      else {
-        setError(PatientFormTexts.saveFailed);
-        debugLog(`Не удалось сохранить карточку пациента: ${describeError(failure)}`);
-      }
+      setError(
+        submitFailureText(failure, PatientFormTexts.saveFailed, 'Не удалось сохранить карточку пациента'),
+      );
     } finally {
       if (isMounted()) setSaving(false);
     }
@@ -156,28 +149,15 @@ export function PatientFormScreen({
             однофамильцем.
           </Text>
         ) : null}
-        <FormTextField
-          label="Фамилия"
-          value={lastName}
-          onChangeText={edit('lastName', setLastName)}
-          error={errors.lastName}
-          autoCapitalize="words"
-          testID="patientForm.lastName"
-        />
-        <FormTextField
-          label="Имя"
-          value={firstName}
-          onChangeText={edit('firstName', setFirstName)}
-          error={errors.firstName}
-          autoCapitalize="words"
-          testID="patientForm.firstName"
-        />
-        <FormTextField
-          label="Отчество (если есть)"
-          value={middleName}
-          onChangeText={setMiddleName}
-          autoCapitalize="words"
-          testID="patientForm.middleName"
+        <PersonNameFields
+          lastName={lastName}
+          firstName={firstName}
+          middleName={middleName}
+          onLastName={edit('lastName', setLastName)}
+          onFirstName={edit('firstName', setFirstName)}
+          onMiddleName={setMiddleName}
+          errors={errors}
+          testID="patientForm"
         />
         <FormTextField
           label="Телефон"
@@ -196,11 +176,7 @@ export function PatientFormScreen({
           onPress={() => void pick()}
           testID="patientForm.birthDate"
         />
-        {error !== null ? (
-          <Text testID="patientForm.error" style={[theme.text.bodyMedium, { color: theme.colors.error }]}>
-            {error}
-          </Text>
-        ) : null}
+        <FormErrorText error={error} testID="patientForm.error" />
         <AppButton
           label="Сохранить"
           busy={saving}

@@ -39,6 +39,7 @@ import { pendingRelationsCountProvider } from '../../relations';
 import { patientProfileProvider } from '../data/providers';
 import { PatientFormScreen } from './PatientFormScreen';
 import { ProfileHeader } from './ProfileHeader';
+import { SectionTitle as SharedSectionTitle } from '../../../shared/widgets/SectionTitle';
 
 export const LEGAL_PATHS = Object.freeze({
   privacy: '/legal/privacy-policy.pdf',
@@ -166,15 +167,7 @@ export function ProfileScreen() {
 }
 
 function SectionTitle({ title }: { title: string }) {
-  const theme = useTheme();
-  return (
-    <Text
-      accessibilityRole="header"
-      style={[theme.text.labelMedium, styles.section, { color: theme.tokens.textMuted }]}
-    >
-      {title.toUpperCase()}
-    </Text>
-  );
+  return <SharedSectionTitle title={title} style={styles.section} />;
 }
 
 /** A tile of the sections card: the icon box, the title and subtitle, the chevron. */

@@ -2,16 +2,22 @@ import { DateTime } from '@quorela/api_runtime';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { debugLog, describeError } from '../../../core/debugLog';
-import { ApiException } from '../../../core/network/apiException';
 import { Glyph, useTheme } from '../../../core/theme';
 import { calendarDate, calendarDateOf } from '../../../shared/domain/format/calendarDate';
 import type { CalendarDate } from '../../../shared/domain/format/calendarDate';
+import {
+  PersonFormTexts,
+  phoneDigitsError,
+  requiredText,
+  trimmedOrNull,
+} from '../../../shared/domain/personForm';
 import type { AppRouter } from '../../../shared/navigation';
 import { AppButton } from '../../../shared/widgets/AppButton';
 import { DateInputField } from '../../../shared/widgets/DateInputField';
 import { useDatePicker } from '../../../shared/widgets/DatePicker';
 import { FormTextField } from '../../../shared/widgets/FormTextField';
+import { submitFailureText, useFieldErrors } from '../../../shared/widgets/formState';
+import { FormErrorText, PersonNameFields } from '../../../shared/widgets/PersonNameFields';
 import { Icon } from '../../../shared/widgets/Icon';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
 import { useIsMounted } from '../../../shared/widgets/useIsMounted';
@@ -20,11 +26,11 @@ import { RELATION_ROLES, RELATION_ROLE_LABELS } from '../domain/relationLabels';
 import type { RelationRoleName } from '../domain/relationLabels';
 
 export const AddRelativeTexts = Object.freeze({
-  fill: 'Заполните поле',
+  fill: PersonFormTexts.fill,
   contactMissing: 'Укажите телефон или почту',
-  phoneShort: 'Похоже, номер неполный',
+  phoneShort: PersonFormTexts.phoneShort,
   emailInvalid: 'Проверьте адрес почты',
-  birthMissing: 'Укажите дату рождения',
+  birthMissing: PersonFormTexts.birthMissing,
   addFailed: 'Не удалось добавить. Попробуйте ещё раз.',
 });
 
@@ -33,10 +39,7 @@ export function contactError(
   phone: string | null | undefined,
   email: string | null | undefined,
 ): string | null {
-  const digits = (phone ?? '').replace(/[^0-9]/g, '').length;
-  if (digits === 0) return (email ?? '').trim() !== '' ? null : AddRelativeTexts.contactMissing;
-  if (digits < 10) return AddRelativeTexts.phoneShort;
-  return null;
+  return phoneDigitsError(phone, (email ?? '').trim() !== '' ? null : AddRelativeTexts.contactMissing);
 }
 
 /** An e-mail may be left out; given, it needs an at sign and a full stop. */
@@ -69,14 +72,9 @@ export function AddRelativeScreen({ onAdded }: { onAdded: () => void }) {
   const [email, setEmail] = useState('');
   const [birthDate, setBirthDate] = useState<CalendarDate | null>(null);
   const [hasApp, setHasApp] = useState(false);
-  const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const { errors, setErrors, edit } = useFieldErrors<Field>();
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-
-  const edit = (field: Field, set: (text: string) => void) => (text: string) => {
-    set(text);
-    if (errors[field]) setErrors({ ...errors, [field]: undefined });
-  };
 
   const pick = async () => {
     const today = calendarDateOf(new Date());
@@ -94,8 +92,10 @@ export function AddRelativeScreen({ onAdded }: { onAdded: () => void }) {
   const save = async () => {
     if (saving) return;
     const found: Partial<Record<Field, string>> = {};
-    if (lastName.trim() === '') found.lastName = AddRelativeTexts.fill;
-    if (firstName.trim() === '') found.firstName = AddRelativeTexts.fill;
+    const last = requiredText(lastName);
+    const first = requiredText(firstName);
+    if (last) found.lastName = last;
+    if (first) found.firstName = first;
     if (hasApp) {
       const contact = contactError(phone, email);
       const mail = emailError(email);
@@ -110,26 +110,20 @@ export function AddRelativeScreen({ onAdded }: { onAdded: () => void }) {
     }
     setSaving(true);
     setError(null);
-    const trimmedPhone = phone.trim();
-    const trimmedEmail = email.trim();
     try {
       await repository.addRelative({
         role,
         lastName: lastName.trim(),
         firstName: firstName.trim(),
-        middleName: middleName.trim() === '' ? null : middleName.trim(),
+        middleName: trimmedOrNull(middleName),
         dateOfBirth: DateTime.local(birthDate.year, birthDate.month, birthDate.day),
-        phone: hasApp && trimmedPhone !== '' ? trimmedPhone : null,
-        email: hasApp && trimmedEmail !== '' ? trimmedEmail : null,
+        phone: hasApp ? trimmedOrNull(phone) : null,
+        email: hasApp ? trimmedOrNull(email) : null,
       });
       if (isMounted()) onAdded();
     } catch (failure) {
-      if (isMounted()) {
-        setError(failure instanceof ApiException ? failure.message : AddRelativeTexts.addFailed);
-      }
-      if (!(failure instanceof ApiException)) {
-        debugLog(`Не удалось добавить родственника: ${describeError(failure)}`);
-      }
+      const text = submitFailureText(failure, AddRelativeTexts.addFailed, 'Не удалось добавить родственника');
+      if (isMounted()) setError(text);
     } finally {
       if (isMounted()) setSaving(false);
     }
@@ -151,28 +145,15 @@ export function AddRelativeScreen({ onAdded }: { onAdded: () => void }) {
             />
           ))}
         </View>
-        <FormTextField
-          label="Фамилия"
-          value={lastName}
-          onChangeText={edit('lastName', setLastName)}
-          error={errors.lastName}
-          autoCapitalize="words"
-          testID="addRelative.lastName"
-        />
-        <FormTextField
-          label="Имя"
-          value={firstName}
-          onChangeText={edit('firstName', setFirstName)}
-          error={errors.firstName}
-          autoCapitalize="words"
-          testID="addRelative.firstName"
-        />
-        <FormTextField
-          label="Отчество (если есть)"
-          value={middleName}
-          onChangeText={setMiddleName}
-          autoCapitalize="words"
-          testID="addRelative.middleName"
+        <PersonNameFields
+          lastName={lastName}
+          firstName={firstName}
+          middleName={middleName}
+          onLastName={edit('lastName', setLastName)}
+          onFirstName={edit('firstName', setFirstName)}
+          onMiddleName={setMiddleName}
+          errors={errors}
+          testID="addRelative"
         />
         <DateInputField
           label="Дата рождения"
@@ -233,11 +214,7 @@ export function AddRelativeScreen({ onAdded }: { onAdded: () => void }) {
             />
           </>
         ) : null}
-        {error !== null ? (
-          <Text testID="addRelative.error" style={[theme.text.bodyMedium, { color: theme.colors.error }]}>
-            {error}
-          </Text>
-        ) : null}
+        <FormErrorText error={error} testID="addRelative.error" />
         <AppButton
           label="Добавить"
           busy={saving}

@@ -41,6 +41,7 @@ import {
 } from '../domain/relationLabels';
 import { openAddRelative } from './AddRelativeScreen';
 import { answerRelation, removeRelation } from './relationActions';
+import { SectionTitle as SharedSectionTitle } from '../../../shared/widgets/SectionTitle';
 
 type RelationAction = 'remove' | 'revoke';
 
@@ -111,15 +112,7 @@ function RelationsList() {
 }
 
 function SectionTitle({ title }: { title: string }) {
-  const theme = useTheme();
-  return (
-    <Text
-      accessibilityRole="header"
-      style={[theme.text.labelMedium, styles.section, { color: theme.tokens.textMuted }]}
-    >
-      {title.toUpperCase()}
-    </Text>
-  );
+  return <SharedSectionTitle title={title} style={styles.section} />;
 }
 
 function RelationGroups({

@@ -2,21 +2,11 @@ import { visitJson } from '@quorela/core_api/src/testing/fixtures';
 import { authControllerProvider, authProvider } from '../../../core/auth/providers';
 import { CacheKeys, UNKNOWN_OWNER } from '../../../core/cache/offlineCache';
 import { ApiException, ApiMessages } from '../../../core/network/apiException';
-import { coreDioProvider } from '../../../core/network/providers';
-import { fakeAdapter } from '../../../core/network/testing/fakeAdapter';
+import { fakeBackendStore } from '../../../core/testing/fakeBackendStore';
 import type { FakeReply, SentRequest } from '../../../core/network/testing/fakeAdapter';
-import { appLifecycleProvider } from '../../../core/refresh';
-import { createAppStore } from '../../../core/state';
 import type { FutureProvider, Store } from '../../../core/state';
 import { flush } from '../../../core/state/testing';
-import { FakeDevicePort } from '../../../platform/device/memory';
-import { ManualLifecycle } from '../../../platform/lifecycle/memory';
-import { FakeOidcClient, fakeIdToken, tokenResponse } from '../../../platform/oidc/memory';
-import { oidcClientProvider } from '../../../platform/oidc/provider';
-import { MemorySecureStorage } from '../../../platform/secureStorage/memory';
-import { secureStorageProvider } from '../../../platform/secureStorage/provider';
 import { SecureStorageError } from '../../../platform/secureStorage/types';
-import { devicePortProvider } from '../../profile';
 import { myVisitsProvider, visitProvider } from './providers';
 import { fakeVisit } from './testing/fakeVisit';
 import { encodeVisits } from './visitsSnapshot';
@@ -32,30 +22,14 @@ const offline: FakeReply = { fail: 'ERR_NETWORK' };
 const snapshotOf = (owner: string, value: unknown, savedAt = '2024-03-05T11:07:00.000Z') =>
   JSON.stringify({ owner, savedAt, value });
 
-/** A store on fake ports whose core client answers from `replies` (a queue) or a function. */
+/** A store on fake ports whose clients answer from `replies` (a queue) or a function. */
 function setup(
   replies: FakeReply[] | ((request: SentRequest) => FakeReply | Promise<FakeReply>),
   stored: Record<string, string> = {},
 ) {
-  const storage = new MemorySecureStorage(stored);
-  const oidc = new FakeOidcClient();
-  const lifecycle = new ManualLifecycle();
-  const store = createAppStore([
-    [secureStorageProvider, storage],
-    [oidcClientProvider, oidc],
-    [devicePortProvider, new FakeDevicePort()],
-    [appLifecycleProvider, lifecycle],
-  ]);
-  const { adapter, sent } = fakeAdapter(replies);
-  store.get(coreDioProvider).defaults.adapter = adapter;
+  const { store, storage, lifecycle, sent, signIn: signInAs } = fakeBackendStore(replies, [], stored);
   const visitRequests = () => sent.filter((r) => r.url === '/api/v1/patient-portal/visits');
-
-  const signIn = async (idToken = fakeIdToken({ sub: 'patient-1' })) => {
-    store.get(authProvider);
-    await flush();
-    oidc.authorizeAnswers.push(tokenResponse({ idToken }));
-    await store.get(authControllerProvider).signIn();
-  };
+  const signIn = (idToken?: string) => signInAs('patient-1', idToken);
   return { store, storage, lifecycle, visitRequests, signIn };
 }
 

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAtomValue } from 'jotai';
-import { Glyph, useTheme, withAlpha } from '../../../core/theme';
+import { Glyph, useTheme } from '../../../core/theme';
 import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
+import { PressedTint } from '../../../shared/widgets/AppButton';
 import { Icon } from '../../../shared/widgets/Icon';
 import { ChatRoom } from '../../chat';
 import type { PatientVisit } from '../data/patientVisit';
@@ -44,15 +45,7 @@ export function VisitChatButton({ visit, compact, filled, testID = 'visit.chat' 
     >
       {({ pressed }) => (
         <>
-          {pressed ? (
-            <View
-              pointerEvents="none"
-              style={[
-                StyleSheet.absoluteFill,
-                { borderRadius: look.borderRadius, backgroundColor: withAlpha(look.foregroundColor, 0.1) },
-              ]}
-            />
-          ) : null}
+          {pressed ? <PressedTint borderRadius={look.borderRadius} color={look.foregroundColor} /> : null}
           <Icon glyph={Glyph.messageCircle} size={compact ? 16 : 20} color={look.foregroundColor} />
           <Text numberOfLines={1} style={[look.labelStyle, styles.label, { color: look.foregroundColor }]}>
             {label}

@@ -26,6 +26,7 @@ import { VisitCountdown } from './VisitCountdown';
 import { VisitDoctorRow } from './VisitDoctorRow';
 import { VisitPatientLine } from './VisitPatientLine';
 import { formatVisitDateTime, visitPlaceLine, visitTitle } from './visitTexts';
+import { SectionTitle as SharedSectionTitle } from '../../../shared/widgets/SectionTitle';
 
 const noDocuments: readonly PatientDocument[] = Object.freeze([]);
 const noNames: ReadonlyMap<string, string> = new Map();
@@ -185,15 +186,7 @@ function Doctor({ doctorId, doctorName }: { doctorId: string | null; doctorName:
 }
 
 function SectionTitle({ title }: { title: string }) {
-  const theme = useTheme();
-  return (
-    <Text
-      accessibilityRole="header"
-      style={[theme.text.labelSmall, styles.section, { color: theme.tokens.textMuted }]}
-    >
-      {title.toUpperCase()}
-    </Text>
-  );
+  return <SharedSectionTitle title={title} small style={styles.section} />;
 }
 
 function Services({ visit }: { visit: PatientVisit }) {

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import type { RefreshControlProps } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
@@ -25,6 +25,7 @@ import { cancelledVisitsProvider } from './cancelledVisits';
 import { CancelledVisitsDrawer } from './CancelledVisitsDrawer';
 import { SummaryKeeper } from './summaryKeeper';
 import { VisitCard } from './VisitCard';
+import { SectionTitle as SharedSectionTitle } from '../../../shared/widgets/SectionTitle';
 
 /** The "Записи" tab: the patient's visits, the cancelled ones in a drawer. */
 export function VisitsScreen() {
@@ -191,16 +192,7 @@ function RowView({ row }: { row: Row }) {
 }
 
 function SectionTitle({ title }: { title: string }) {
-  const theme = useTheme();
-  return (
-    <Text
-      accessibilityRole="header"
-      testID={`visits.section.${title}`}
-      style={[theme.text.labelSmall, styles.section, { color: theme.tokens.textMuted }]}
-    >
-      {title.toUpperCase()}
-    </Text>
-  );
+  return <SharedSectionTitle title={title} small style={styles.section} testID={`visits.section.${title}`} />;
 }
 
 const styles = StyleSheet.create({
