@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'dist-production/**',
       '**/node_modules/**',
       '.expo/**',
       'babel.config.js',

@@ -12,10 +12,11 @@ const config = getDefaultConfig(__dirname);
  * app.config.ts is evaluated per build and its public result (profile, endpoints, keys) is
  * inlined into the transformed modules, so Metro's cache must never hand a transform made for
  * one set of settings to a build with another. Incremental builds with the same settings keep
- * sharing the cache. The Babel config is part of the key as well: its plugins change output.
+ * sharing the cache. The Babel config is part of the key as well: its plugins change the output.
  */
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+
 function buildSettingsKey() {
-  const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
   const babelConfig = fs.readFileSync(path.join(__dirname, 'babel.config.js'), 'utf8');
   return crypto
     .createHash('sha256')
@@ -41,6 +42,10 @@ const UNUSED_ICON_PACKS = [
 const isUnusedIconPack = (moduleName) =>
   UNUSED_ICON_PACKS.some((pack) => moduleName === pack || moduleName.startsWith(`${pack}/`));
 
+/** The developer screens (the component gallery) exist only in local builds. */
+const DEV_ONLY = path.join(__dirname, 'src', 'app', 'dev') + path.sep;
+const localBuild = exp.extra?.profile === 'local';
+
 const upstreamResolve = config.resolver.resolveRequest;
 /**
  * The chat never starts end-to-end encryption (its crypto needs WebAssembly, absent in Hermes).
@@ -55,7 +60,11 @@ const isMatrixCrypto = (context, moduleName) =>
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isUnusedIconPack(moduleName)) return { type: 'empty' };
   if (isMatrixCrypto(context, moduleName)) return { type: 'empty' };
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (!localBuild && resolution.type === 'sourceFile' && resolution.filePath.startsWith(DEV_ONLY)) {
+    return { type: 'empty' };
+  }
+  return resolution;
 };
 
 module.exports = config;

@@ -25,6 +25,13 @@ APP_PROFILE=local npx expo export --platform web --output-dir dist > "$results/e
   exit 1
 }
 node scripts/check-export.js dist local
+echo "== production web build and start-up budgets"
+APP_PROFILE=production npx expo export --platform web --source-maps --output-dir dist-production > "$results/export-production.log" 2>&1 || {
+  cat "$results/export-production.log"
+  exit 1
+}
+node scripts/check-export.js dist-production production
+npx tsx tools/startup/budgets.ts dist-production
 echo "== browser tests"
 PLAYWRIGHT_JSON_OUTPUT_NAME="$results/e2e.json" npx playwright test --reporter=list,json || status=$?
 node scripts/summary.js "$results"

@@ -13,7 +13,7 @@ export function ErrorPage({ location }: { location: string }) {
       <Text accessibilityRole="header" style={[theme.text.headlineSmall, styles.center]}>
         Страница не найдена
       </Text>
-      <Text style={[theme.text.bodyMedium, styles.center, { color: tokens.textMuted }]}>
+      <Text style={[theme.text.bodyMedium, styles.center, styles.address, { color: tokens.textMuted }]}>
         {location ? `Адрес ${location} не открывается в приложении.` : 'Адрес не открывается в приложении.'}
       </Text>
       <Pressable
@@ -33,5 +33,7 @@ export function ErrorPage({ location }: { location: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   center: { textAlign: 'center' },
+  // As wide as the screen, not as the text: a long address (a link with its query) wraps inside.
+  address: { alignSelf: 'stretch' },
   button: { minHeight: 48, paddingHorizontal: 24, borderRadius: 999, justifyContent: 'center', marginTop: 8 },
 });

@@ -17,7 +17,8 @@ import { pushPortProvider } from '../platform/push/provider';
 import { appRouterProvider } from '../shared/navigation';
 import { createRootStore } from './rootStore';
 import { QuorelaApp } from './QuorelaApp';
-import { enableDevRoutes } from './routes';
+import { quietKnownWarnings } from './quietWarnings';
+import { enableDevRoutes, preloadLaterScreens } from './routes';
 
 let started: Promise<Store> | null = null;
 
@@ -28,6 +29,7 @@ let started: Promise<Store> | null = null;
  */
 export function main(): Promise<Store> {
   started ??= (async () => {
+    quietKnownWarnings();
     // The web sign-in popup returns to "/oauth2redirect" and hands its result to the app that opened it.
     completeAuthRedirect();
     registerRootComponent(Root);
@@ -49,19 +51,37 @@ function Root() {
     let live = true;
     void main().then((ready) => {
       if (live) setStore(ready);
-      // The sign-in library loads once the first screen is up, before a tap can need it.
-      setTimeout(preloadOidcClient, 0);
     });
     return () => {
       live = false;
     };
   }, []);
+  useEffect(() => {
+    if (!store) return undefined;
+    return whenIdle(() => {
+      preloadLaterScreens();
+      preloadOidcClient();
+    });
+  }, [store]);
   if (!store) return null;
   return (
     <Provider store={store}>
       <QuorelaApp />
     </Provider>
   );
+}
+
+/** Runs `task` once the first screen is drawn and the page is idle (the sign-in library loads then, before a tap needs it). */
+function whenIdle(task: () => void): () => void {
+  const idle = (
+    globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => number }
+  ).requestIdleCallback;
+  if (idle) {
+    const id = idle(task, { timeout: 5000 });
+    return () => (globalThis as unknown as { cancelIdleCallback(id: number): void }).cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1000);
+  return () => clearTimeout(id);
 }
 
 /** The local build lets the browser tests reach the router; production builds do not. */

@@ -1,30 +1,47 @@
 import { useAtomValue } from 'jotai';
 import { ServicePublicResponseDto } from '@quorela/core_api';
-import { BookingScreen } from '../features/booking/presentation/BookingScreen';
 import { CatalogScreen } from '../features/catalog/presentation/CatalogScreen';
-import { ChatAttachmentsScreen } from '../features/chat/presentation/ChatAttachmentsScreen';
-import { ChatRoomScreen } from '../features/chat/presentation/ChatRoomScreen';
-import { ChatScreen } from '../features/chat/presentation/ChatScreen';
 import { ChatRoom } from '../features/chat/domain/chatRoom';
-import { BranchScreen } from '../features/clinic/presentation/BranchScreen';
-import { ClinicScreen } from '../features/clinic/presentation/ClinicScreen';
-import { DoctorScreen } from '../features/doctor/presentation/DoctorScreen';
-import { DocumentsScreen } from '../features/documents/presentation/DocumentsScreen';
-import { NotificationsScreen } from '../features/notifications/presentation/NotificationsScreen';
-import { AccountDeletionScreen } from '../features/profile/presentation/AccountDeletionScreen';
-import { ProfileScreen } from '../features/profile/presentation/ProfileScreen';
-import { RelationsScreen } from '../features/relations/presentation/RelationsScreen';
-import { ReviewFormScreen } from '../features/reviews/presentation/ReviewFormScreen';
-import { VisitDetailsScreen } from '../features/visits/presentation/VisitDetailsScreen';
-import { VisitsScreen } from '../features/visits/presentation/VisitsScreen';
 import { parseBookingSource } from '../shared/domain/bookingSource';
 import type { BookingSource } from '../shared/domain/bookingSource';
 import { appRouterProvider } from '../shared/navigation';
-import { ComponentGallery } from './dev/ComponentGallery';
 import { ErrorPage } from './ErrorPage';
+import { lazyScreen } from './navigation/lazyScreen';
 import { createRegistry, route, splitLocation } from './navigation/registry';
 import type { NamesIn, NavParamsOf, Query, RouteMatch as Match, ScreenRouteOf } from './navigation/registry';
 import type { TabIndex as TabNumber } from './navigation/registry';
+
+/**
+ * The screens beyond the first come in one chunk: it loads when one of them is first opened
+ * (a skeleton meanwhile) or, earlier, when the page is idle after the first screen. One chunk,
+ * not one per screen: every extra chunk is a request, and chunks that share modules make Metro
+ * add two more scripts to the page.
+ */
+const laterScreens = () => import('./laterScreens');
+
+/** Starts loading the screens beyond the first. */
+export function preloadLaterScreens(): void {
+  void laterScreens().catch(() => undefined);
+}
+
+const BookingScreen = lazyScreen(async () => (await laterScreens()).BookingScreen);
+const ChatAttachmentsScreen = lazyScreen(async () => (await laterScreens()).ChatAttachmentsScreen);
+const ChatRoomScreen = lazyScreen(async () => (await laterScreens()).ChatRoomScreen);
+const ChatScreen = lazyScreen(async () => (await laterScreens()).ChatScreen);
+const BranchScreen = lazyScreen(async () => (await laterScreens()).BranchScreen);
+const ClinicScreen = lazyScreen(async () => (await laterScreens()).ClinicScreen);
+const DoctorScreen = lazyScreen(async () => (await laterScreens()).DoctorScreen);
+const DocumentsScreen = lazyScreen(async () => (await laterScreens()).DocumentsScreen);
+const NotificationsScreen = lazyScreen(async () => (await laterScreens()).NotificationsScreen);
+const AccountDeletionScreen = lazyScreen(async () => (await laterScreens()).AccountDeletionScreen);
+const ProfileScreen = lazyScreen(async () => (await laterScreens()).ProfileScreen);
+const RelationsScreen = lazyScreen(async () => (await laterScreens()).RelationsScreen);
+const ReviewFormScreen = lazyScreen(async () => (await laterScreens()).ReviewFormScreen);
+const VisitDetailsScreen = lazyScreen(async () => (await laterScreens()).VisitDetailsScreen);
+const VisitsScreen = lazyScreen(async () => (await laterScreens()).VisitsScreen);
+
+// The component gallery (local builds only) loads when opened; in other builds it is an empty module.
+const ComponentGallery = lazyScreen(async () => (await import('./dev/ComponentGallery')).ComponentGallery);
 
 const none = () => ({});
 

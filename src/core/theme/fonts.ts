@@ -9,11 +9,12 @@ import { MANROPE_FAMILY } from './typography';
 export const ICON_FONT_FAMILY = 'lucide';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const lucide: number = require('lucide-static/font/lucide.ttf');
+const lucide: number = require('../../../public/fonts/lucide.ttf');
 
 /**
- * Every font the app draws with, keyed by the family name the styles use; hand it to expo-font's
- * `useFonts` or `loadAsync` before the first screen renders. Weight 500 serves the text roles that
+ * Every font the app draws with (bundled files on Android), keyed by the family name the styles use; hand it to expo-font's
+ * `useFonts` or `loadAsync` before the first screen renders. The Lucide font holds only the
+ * glyphs of glyphs.ts (scripts/make-fonts.js). Weight 500 serves the text roles that
  * keep Material's default metrics (titleSmall, labelLarge).
  */
 export const tesselFonts: Readonly<Record<string, number>> = Object.freeze({

@@ -1,4 +1,7 @@
-import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+// The themes are not among the names Paper's import rewriter knows; from the package index they
+// would bundle every Paper component.
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import type { MD3Theme } from 'react-native-paper';
 import type { TextInputProps } from 'react-native-paper';
 

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -42,6 +42,15 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
     setVisible(true);
   }, []);
   const messenger = useMemo<SnackBarMessenger>(() => ({ show }), [show]);
+  // The host times the message itself, cleared when it unmounts: Paper's own timer is set when
+  // its show animation ends and can outlive the component, calling back into an unmounted tree
+  // (and keeping test workers alive).
+  const shownId = shown?.id;
+  useEffect(() => {
+    if (!visible || shownId === undefined) return undefined;
+    const timer = setTimeout(() => setVisible(false), SNACK_BAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [visible, shownId]);
   const look = theme.components.snackBar;
 
   return (
@@ -53,7 +62,7 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
             key={shown.id}
             testID="snackBar"
             visible={visible}
-            duration={SNACK_BAR_DURATION_MS}
+            duration={Number.POSITIVE_INFINITY}
             onDismiss={() => setVisible(false)}
             wrapperStyle={{ paddingBottom: insets.bottom }}
             style={{ backgroundColor: look.backgroundColor, borderRadius: look.borderRadius }}

@@ -14,7 +14,7 @@ import type { CreateVisitRequest } from './bookingRepository';
 const control = stackControl();
 
 /** The app's core and booking clients, signed out, with a tenant scope that holds another clinic. */
-function repository() {
+function repository(timeoutMs = 5_000) {
   const client = (service: string, withTenantHost: boolean) =>
     createApiClient({
       baseURL: `${stackUrls.api}/api/${service}`,
@@ -22,7 +22,7 @@ function repository() {
       sendUserAgent: true,
       withTenantHeader: true,
       withTenantHost,
-      timeoutMs: 5_000,
+      timeoutMs,
       axiosDefaults: { adapter: 'http', httpAgent: localhostAgent },
     });
   return new BookingRepository(new CoreApi(client('core', false)), new BffApi(client('quorela-bff', true)));
@@ -85,6 +85,23 @@ describe('booking against the stand-ins', () => {
       .createVisit({ ...guestBooking(offer, slot), phone })
       .catch((e: unknown) => e);
     expect(failure).toMatchObject({ statusCode: 400 });
+  });
+
+  it.each([
+    ['the offers', 'GET', '/api/core/api/v1/service-employees/public'],
+    ['the booking', 'POST', '/api/quorela-bff/visits'],
+  ])('gives up on a server that never answers %s, with the time-out text', async (_case, method, path) => {
+    const booking = repository(400);
+    const { offer, slot } = await firstFreeSlot(booking);
+    await control.clearRequests();
+    await control.force({ method, path, hang: true });
+    const failure = await (method === 'GET'
+      ? booking.serviceEmployees(key)
+      : booking.createVisit({ ...guestBooking(offer, slot), phone: '89990001122' })
+    ).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(failure).toMatchObject({ kind: 'timeout', message: 'Сервер не отвечает. Попробуйте ещё раз.' });
+    expect(await control.requests({ method, path })).toHaveLength(1);
   });
 
   it('sends nothing for a clinic slug that is not one host label', async () => {

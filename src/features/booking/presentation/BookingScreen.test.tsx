@@ -58,8 +58,8 @@ function setup(
   options: {
     list?: () => unknown[];
     employeeId?: string | null;
-    post?: (call: FakeCall) => FakeReply;
-    other?: (call: FakeCall) => FakeReply | undefined;
+    post?: (call: FakeCall) => FakeReply | Promise<FakeReply>;
+    other?: (call: FakeCall) => FakeReply | Promise<FakeReply> | undefined;
   } = {},
 ) {
   const { list = offers, employeeId = null, post = () => ({ status: 201, json: { id: 'v1' } }) } = options;
@@ -263,6 +263,68 @@ describe('BookingScreen', () => {
       logged ? [logged] : [],
     );
     setDebugSink(previous);
+  });
+
+  it('a hanging booking sends once and keeps everything; when it times out the next press books', async () => {
+    let giveUp: (reply: FakeReply) => void = () => undefined;
+    let answered = 0;
+    const view = setup({
+      post: () => {
+        answered += 1;
+        if (answered > 1) return { status: 201, json: { id: 'v1' } };
+        return new Promise<FakeReply>((resolve) => (giveUp = resolve));
+      },
+    });
+    await act(flush);
+    fireEvent.changeText(screen.getByTestId('booking.lastName'), 'Иванова');
+    fireEvent.changeText(screen.getByTestId('booking.firstName'), 'Мария');
+    fireEvent.changeText(screen.getByTestId('booking.phone'), '89990001122');
+    fireEvent.press(submitLabel());
+    await act(flush);
+    expect(submitLabel()).toBeDisabled();
+    fireEvent.press(submitLabel());
+    await act(flush);
+    expect(view.posts()).toHaveLength(1);
+    // The client gives up on the silent server.
+    await act(async () => {
+      giveUp({ fail: 'ETIMEDOUT' });
+      await flush();
+    });
+    expect(screen.getByText('Сервер не отвечает. Попробуйте ещё раз.')).toBeTruthy();
+    expect(submitLabel()).toHaveTextContent(/14:00$/);
+    expect(screen.getByTestId('booking.phone')).toHaveProp('value', '89990001122');
+    fireEvent.press(submitLabel());
+    await act(flush);
+    expect(view.posts()).toHaveLength(2);
+    expect(screen.getByText('Вы записаны')).toBeTruthy();
+  });
+
+  it('while a reload of the offers hangs, the shown slots stay and the booking goes on', async () => {
+    let hang = false;
+    const view = setup({
+      other: (call) =>
+        hang && call.url === '/api/v1/service-employees/public'
+          ? new Promise<FakeReply>(() => undefined)
+          : undefined,
+    });
+    await act(flush);
+    fireEvent.changeText(screen.getByTestId('booking.lastName'), 'Иванова');
+    hang = true;
+    await act(async () => {
+      invalidate(view.store, serviceEmployeesProvider({ slug: 'zdorovie', employeeId: null, serviceId: 's1' }));
+      await flush();
+    });
+    expect(view.offerCalls()).toHaveLength(2);
+    fireEvent.press(screen.getByTestId(dayId(2)));
+    fireEvent.press(screen.getByTestId(slotId(at(2, 11, 30))));
+    expect(submitLabel()).toHaveTextContent(/11:30$/);
+    expect(screen.getByTestId('booking.lastName')).toHaveProp('value', 'Иванова');
+    fireEvent.changeText(screen.getByTestId('booking.firstName'), 'Мария');
+    fireEvent.changeText(screen.getByTestId('booking.phone'), '89990001122');
+    fireEvent.press(submitLabel());
+    await act(flush);
+    expect(view.posts()[0].body).toMatchObject({ scheduledStartAt: new Date(at(2, 11, 30)).toISOString() });
+    expect(screen.getByText('Вы записаны')).toBeTruthy();
   });
 
   it('signed in: books the patient themselves with their id alone, asking no relations', async () => {

@@ -1,0 +1,26 @@
+import { LUCIDE_TTF_BASE64 } from './lucideFont.web';
+
+/** Family name of the Lucide icon font; glyphs are addressed by code point (see glyphs.ts). */
+export const ICON_FONT_FAMILY = 'lucide';
+
+/**
+ * The icon font comes inside the bundle and is handed to the browser as soon as this module
+ * runs, before the first frame: no request of its own, no wait on the network.
+ */
+function registerIconFont(): void {
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  const binary = atob(LUCIDE_TTF_BASE64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  const face = new FontFace(ICON_FONT_FAMILY, bytes.buffer, { display: 'block' });
+  (document.fonts as unknown as { add(font: FontFace): void }).add(face);
+  void face.load().catch(() => undefined);
+}
+
+registerIconFont();
+
+/**
+ * The text fonts are declared and preloaded by the page itself (public/index.html), so they
+ * download beside the JavaScript and the first frame waits for none of them: nothing to load here.
+ */
+export const tesselFonts: Readonly<Record<string, number>> = Object.freeze({});

@@ -1,0 +1,95 @@
+// Start-up budgets of a production web export, checked in `npm test` on sizes and counts (never
+// on timings): `tsx tools/startup/budgets.ts <export folder made with --source-maps>`.
+// Raising a budget is a decision recorded in docs/architecture.md.
+import { existsSync, readFileSync } from 'node:fs';
+import * as path from 'node:path';
+
+import { describeError } from '../../src/core/debugLog';
+import { launchChromium, measureFirstScreen } from './firstScreen';
+import { serveExport, wireSize } from './serveExport';
+
+const KB = 1024;
+export const BUDGETS = Object.freeze({
+  // Raised from 300 KB: see docs/architecture.md (Start-up).
+  entryJavaScriptGzip: 470 * KB,
+  fontsBeforeFirstScreen: 150 * KB,
+  // Raised from 6: see docs/architecture.md (Start-up).
+  requestsBeforeFirstScreen: 8,
+});
+
+/** Modules that load on first use and never with the entry bundle. */
+export const NOT_IN_ENTRY: readonly [string, RegExp][] = [
+  ['pdfjs-dist', /node_modules\/pdfjs-dist\//],
+  ['matrix-js-sdk', /node_modules\/matrix-js-sdk\//],
+  ['@expo/vector-icons', /node_modules\/@expo\/vector-icons\//],
+  ['the component gallery', /src\/app\/dev\//],
+];
+
+const isFont = (url: string) => /\.(woff2?|ttf|otf)(\?|$)/.test(url);
+
+function entryScripts(dir: string): string[] {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+}
+
+async function main() {
+  const dir = path.resolve(process.argv[2] ?? 'dist-production');
+  const failures: string[] = [];
+  const report = (label: string, value: number, budget: number, unit: (n: number) => string) => {
+    const over = value > budget;
+    console.log(`${over ? '✗' : '✓'} ${label}: ${unit(value)} (budget ${unit(budget)})`);
+    if (over) failures.push(label);
+  };
+  const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
+
+  const scripts = entryScripts(dir);
+  if (scripts.length === 0) throw new Error(`no entry script in ${dir}/index.html`);
+  const entryGzip = scripts.reduce((sum, src) => sum + wireSize(path.join(dir, src)), 0);
+  report('entry JavaScript, gzip', entryGzip, BUDGETS.entryJavaScriptGzip, kb);
+
+  for (const src of scripts) {
+    const map = path.join(dir, `${src}.map`);
+    if (!existsSync(map)) throw new Error(`${map} missing: export with --source-maps`);
+    const sources: string[] = JSON.parse(readFileSync(map, 'utf8')).sources;
+    for (const [name, pattern] of NOT_IN_ENTRY) {
+      const found: number = sources.reduce((count, s) => count + (pattern.test(s) ? 1 : 0), 0);
+      // eslint-disable-next-line quorela/no-secret-log -- a count of module paths from our own bundle's source map
+      console.log(`${found ? '✗' : '✓'} ${name} in the entry: ${found} modules`);
+      if (found) failures.push(`${name} in the entry`);
+    }
+  }
+
+  const server = await serveExport(dir);
+  const browser = await launchChromium();
+  try {
+    const first = await measureFirstScreen(browser, `${server.url}/`);
+    const fonts = first.before.filter((r) => isFont(r.url));
+    const fontBytes = fonts.reduce((sum, r) => sum + wireSize(path.join(dir, new URL(r.url).pathname)), 0);
+    report(`fonts before the first screen (${fonts.length})`, fontBytes, BUDGETS.fontsBeforeFirstScreen, kb);
+    report(
+      'requests before the first screen',
+      first.before.length,
+      BUDGETS.requestsBeforeFirstScreen,
+      String,
+    );
+    for (const r of first.before) console.log(`    ${new URL(r.url).pathname}`);
+    if (first.foreignRequests.length > 0) {
+      console.log(
+        `  data requests of the first screen (not start-up weight): ${first.foreignRequests.length}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  if (failures.length > 0) {
+    console.error(`Over budget: ${failures.join(', ')}`);
+    process.exit(1);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(describeError(error));
+  process.exit(1);
+});
