@@ -48,3 +48,13 @@ jest.mock('@react-native-firebase/app', () => ({
 jest.mock('@react-native-firebase/messaging', () => ({
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
 }));
+
+// expo-audio's native module is absent under Jest: tests use the memory recorder and player.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => {
+    throw new Error('no audio player in tests');
+  }),
+  useAudioRecorder: jest.fn(),
+  requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  setAudioModeAsync: jest.fn(async () => undefined),
+}));

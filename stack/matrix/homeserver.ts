@@ -518,13 +518,27 @@ export class Homeserver {
   }
 
   /** GET …/messages: tokens "b<pos>" point between events (before the event at pos). */
-  messages(session: Session, roomId: string, from: string | null, dir: 'b' | 'f', limit: number): Json {
+  messages(
+    session: Session,
+    roomId: string,
+    from: string | null,
+    dir: 'b' | 'f',
+    limit: number,
+    filter: Json | null = null,
+  ): Json {
     this.#requireJoined(roomId, session.userId);
     const room = this.#room(roomId);
     const at = parseToken(from) ?? (dir === 'b' ? this.#pos + 1 : 0);
     const n = Math.max(1, Math.min(limit, 1000));
+    // The event filter's `types` and `contains_url` (the attachment listing).
+    const types = Array.isArray(filter?.types) ? (filter.types as unknown[]) : null;
+    const events = room.events.filter(
+      (e) =>
+        (types === null || types.includes(e.event.type)) &&
+        (filter?.contains_url !== true || typeof e.event.content.url === 'string'),
+    );
     if (dir === 'b') {
-      const older = room.events.filter((e) => e.pos < at);
+      const older = events.filter((e) => e.pos < at);
       const page = older.slice(-n).reverse();
       const oldest = page[page.length - 1];
       return {
@@ -533,7 +547,7 @@ export class Homeserver {
         ...(page.length && older.length > page.length ? { end: `b${oldest.pos}` } : {}),
       };
     }
-    const newer = room.events.filter((e) => e.pos >= at);
+    const newer = events.filter((e) => e.pos >= at);
     const page = newer.slice(0, n);
     const last = page[page.length - 1];
     return {

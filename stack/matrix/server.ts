@@ -253,7 +253,17 @@ export function createMatrixListener(hs: Homeserver, knobs: StackKnobs, baseUrl:
       if (what === 'messages' && method === 'GET' && rest.length === 0) {
         const dir = url.searchParams.get('dir') === 'f' ? 'f' : 'b';
         const limit = Number(url.searchParams.get('limit') ?? 10) || 10;
-        return { status: 200, body: hs.messages(session, roomId, url.searchParams.get('from'), dir, limit) };
+        return {
+          status: 200,
+          body: hs.messages(
+            session,
+            roomId,
+            url.searchParams.get('from'),
+            dir,
+            limit,
+            messagesFilter(url.searchParams.get('filter')),
+          ),
+        };
       }
       if (what === 'send' && method === 'PUT' && rest.length === 2) {
         const content = await body();
@@ -435,4 +445,17 @@ export async function startMatrixServer(options: {
       await listening.close();
     },
   };
+}
+
+/** The `filter` query value of GET …/messages: a JSON object, or none. */
+function messagesFilter(value: string | null): Record<string, unknown> | null {
+  if (!value) return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
 }

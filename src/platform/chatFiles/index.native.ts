@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
 import type { ChatFiles } from './types';
 
 const folder = () => new Directory(Paths.cache, 'chat_attachments');
@@ -37,6 +38,25 @@ export const chatFiles: ChatFiles = {
   async write(name, data) {
     await chatFiles.chatFilesDirectory();
     const file = fileOf(name);
-    file.write(data);
+    const part = fileOf(`${name}.part`);
+    try {
+      if (part.exists) part.delete();
+      part.write(data);
+      if (file.exists) file.delete();
+      await part.move(file);
+    } catch (error) {
+      if (part.exists) part.delete();
+      throw error;
+    }
+  },
+  has(name) {
+    return fileOf(name).exists;
+  },
+  async share(name, mimeType) {
+    const file = fileOf(name);
+    await Sharing.shareAsync(file.uri, mimeType ? { mimeType } : {});
+  },
+  async playableUri(name) {
+    return fileOf(name).uri;
   },
 };

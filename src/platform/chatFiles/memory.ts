@@ -4,6 +4,8 @@ import type { ChatFiles } from './types';
 export class MemoryChatFiles implements ChatFiles {
   exists = false;
   readonly files = new Map<string, { data: Uint8Array; modified: number }>();
+  /** The names handed to `share`, in order. */
+  readonly shared: string[] = [];
 
   async chatFilesDirectory(): Promise<string> {
     this.exists = true;
@@ -27,5 +29,19 @@ export class MemoryChatFiles implements ChatFiles {
   async write(name: string, data: Uint8Array, modified = Date.now()): Promise<void> {
     this.exists = true;
     this.files.set(name, { data, modified });
+  }
+
+  has(name: string): boolean {
+    return this.files.has(name);
+  }
+
+  async share(name: string, _mimeType?: string | null): Promise<void> {
+    if (!this.files.has(name)) throw new Error('Файл чата не найден');
+    this.shared.push(name);
+  }
+
+  async playableUri(name: string): Promise<string> {
+    if (!this.files.has(name)) throw new Error('Файл чата не найден');
+    return `memory://chat_attachments/${name}`;
   }
 }

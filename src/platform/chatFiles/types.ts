@@ -16,6 +16,15 @@ export interface ChatFiles {
   deleteOlderThan(maxAgeSeconds: number, now?: number): Promise<void>;
   /** The bytes of a cached file, or null. */
   read(name: string): Promise<Uint8Array | null>;
-  /** Keeps `data` under `name` in the folder. */
+  /**
+   * Keeps `data` under `name` in the folder: written under a temporary name
+   * and then renamed, so a failed write leaves no partial copy.
+   */
   write(name: string, data: Uint8Array): Promise<void>;
+  /** Whether the folder holds `name` (tested synchronously). */
+  has(name: string): boolean;
+  /** Hands the file to the system share sheet (a download in the browser). */
+  share(name: string, mimeType: string | null): Promise<void>;
+  /** An address of the file that the audio player can load. */
+  playableUri(name: string): Promise<string>;
 }

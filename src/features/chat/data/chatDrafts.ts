@@ -1,0 +1,69 @@
+import type { Room } from 'matrix-js-sdk';
+import { debugLog } from '../../../core/debugLog';
+
+/** The room account-data event that holds the room's draft: {"text": "…"}. */
+export const CHAT_DRAFT_TYPE = 'io.sorvan.quorela.draft';
+
+/** What a draft save needs of the signed-in Matrix client. */
+export interface DraftTransport {
+  homeserverUrl: string;
+  userId: string | null;
+  accessToken: string | null;
+  /** The engine's user-agent fetch. */
+  fetchFn: typeof fetch;
+}
+
+type DraftRoom = Pick<Room, 'roomId' | 'getAccountData'>;
+
+/**
+ * The account-data address of a room's draft: the path appended to the
+ * homeserver URL (a URL with a path of its own keeps it), each value encoded.
+ */
+export function draftUrl(homeserverUrl: string, userId: string, roomId: string): string {
+  const base = homeserverUrl.replace(/\/+$/, '');
+  return (
+    `${base}/_matrix/client/v3/user/${encodeURIComponent(userId)}` +
+    `/rooms/${encodeURIComponent(roomId)}/account_data/${encodeURIComponent(CHAT_DRAFT_TYPE)}`
+  );
+}
+
+/**
+ * The drafts of the conversations, kept in each room's account data on the
+ * homeserver and read back from the copy the sync keeps. Draft texts are
+ * never logged: a failed save names the room only.
+ */
+export const ChatDrafts = Object.freeze({
+  /** The room's draft as synchronised; "" when there is none or it is not a text. */
+  read(room: DraftRoom): string {
+    const content: unknown = room.getAccountData(CHAT_DRAFT_TYPE)?.getContent();
+    if (content === null || typeof content !== 'object') return '';
+    const text = (content as Record<string, unknown>).text;
+    return typeof text === 'string' ? text : '';
+  },
+
+  /**
+   * Stores the trimmed text as the room's draft unless the synchronised copy
+   * already holds it. Never fails: a failure writes one debug line.
+   */
+  async save(transport: DraftTransport, room: DraftRoom, text: string): Promise<void> {
+    const trimmed = text.trim();
+    if (trimmed === ChatDrafts.read(room)) return;
+    try {
+      if (!transport.userId) throw new Error('no user id');
+      const response = await transport.fetchFn(
+        draftUrl(transport.homeserverUrl, transport.userId, room.roomId),
+        {
+          method: 'PUT',
+          headers: {
+            authorization: `Bearer ${transport.accessToken ?? ''}`,
+            'content-type': 'application/json',
+          },
+          body: JSON.stringify({ text: trimmed }),
+        },
+      );
+      if (response.status !== 200) throw new Error(`status ${response.status}`);
+    } catch {
+      debugLog(`Черновик комнаты ${room.roomId} не сохранился`);
+    }
+  },
+});
