@@ -12,7 +12,7 @@ export function PersonNameFields(props: {
   onLastName: (text: string) => void;
   onFirstName: (text: string) => void;
   onMiddleName: (text: string) => void;
-  errors: Partial<Record<PersonNameField, string>>;
+  errors: Partial<Record<PersonNameField, string | null>>;
   /** The fields' test ids are `<testID>.lastName` and so on. */
   testID: string;
 }) {

@@ -38,6 +38,7 @@ import {
   ScreenFrame,
   useSnackBar,
 } from '../../../shared/widgets';
+import { PersonNameFields } from '../../../shared/widgets/PersonNameFields';
 import { useIsMounted } from '../../../shared/widgets/useIsMounted';
 import { patientProfileProvider } from '../../profile';
 import { bookableRelativesProvider } from '../../relations';
@@ -726,28 +727,15 @@ function ContactsForm({
 }) {
   return (
     <View testID="booking.contacts" style={styles.form}>
-      <FormTextField
-        testID="booking.lastName"
-        label="Фамилия"
-        value={form.lastName}
-        onChangeText={(lastName) => onForm({ lastName })}
-        error={errors.lastName}
-        autoCapitalize="words"
-      />
-      <FormTextField
-        testID="booking.firstName"
-        label="Имя"
-        value={form.firstName}
-        onChangeText={(firstName) => onForm({ firstName })}
-        error={errors.firstName}
-        autoCapitalize="words"
-      />
-      <FormTextField
-        testID="booking.middleName"
-        label="Отчество (если есть)"
-        value={form.middleName}
-        onChangeText={(middleName) => onForm({ middleName })}
-        autoCapitalize="words"
+      <PersonNameFields
+        testID="booking"
+        lastName={form.lastName}
+        firstName={form.firstName}
+        middleName={form.middleName}
+        onLastName={(lastName) => onForm({ lastName })}
+        onFirstName={(firstName) => onForm({ firstName })}
+        onMiddleName={(middleName) => onForm({ middleName })}
+        errors={errors}
       />
       <FormTextField
         testID="booking.phone"

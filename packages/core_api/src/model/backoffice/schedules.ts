@@ -60,7 +60,7 @@ export class ScheduleTemplateSlotRequestDto extends model('ScheduleTemplateSlotR
   endTime: t.text,
 }) {}
 
-/** One slot of a template as the service stores it, with its room in the staff view (`RoomResponseDto`, Part 7.110). */
+/** One slot of a template as the service stores it, with its room in the staff view (`RoomResponseDto`). */
 export class ScheduleTemplateSlotResponseDto extends model('ScheduleTemplateSlotResponseDto', {
   id: t.text,
   room: t.model(RoomResponseDto),
@@ -77,7 +77,7 @@ export class ScheduleTemplateRequestDto extends model('ScheduleTemplateRequestDt
   slots: t.list(t.model(ScheduleTemplateSlotRequestDto)),
 }) {}
 
-/** A schedule template as the service stores it, with its employee in the staff view (`EmployeeResponseDto`, Part 7.103). */
+/** A schedule template as the service stores it, with its employee in the staff view (`EmployeeResponseDto`). */
 export class ScheduleTemplateResponseDto extends model('ScheduleTemplateResponseDto', {
   id: t.text,
   employee: t.model(EmployeeResponseDto),
