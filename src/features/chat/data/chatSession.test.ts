@@ -36,7 +36,9 @@ class FakeChatClient implements ChatClient {
   matrix = null;
   accessToken: string | null = null;
   userId: string | null = null;
+  homeserverUrl: string | null = null;
   isPrepared = true;
+  fetchFn = (() => Promise.reject(new Error('no requests here'))) as typeof fetch;
   logins: TokenLogin[] = [];
   loggedOut = 0;
   loginError: unknown = null;
@@ -84,6 +86,13 @@ class FakeChatClient implements ChatClient {
   async setReadMarkers() {}
   async sendText() {}
   async redact() {}
+  async sendFile() {}
+  pendingEvents() {
+    return [];
+  }
+  authedFetch(): Promise<Response> {
+    return Promise.reject(new Error('no requests here'));
+  }
 }
 
 const signedIn = AuthSignedIn(AuthUser.create({ sub: 'patient-1' }));

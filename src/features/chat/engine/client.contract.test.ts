@@ -197,4 +197,97 @@ describe('the Matrix library against the stand-in', () => {
       .filter((b): b is string => typeof b === 'string' && b.startsWith('Пока вас не было'));
     expect(bodies).toEqual(Array.from({ length: 40 }, (_, i) => `Пока вас не было № ${i + 1}`));
   });
+
+  it('sends a file: the upload with the bearer and user agent, a pending row until the echo, the event with its mxc URL; too large is refused', async () => {
+    const h = harness(dir);
+    const client = await openChatClient(h.deps);
+    open.push(client);
+    await signInChat(client);
+    const clinic = roomNamed(client, 'Клиника «Здоровье»');
+    if (!clinic) throw new Error('no clinic room');
+    await control.clearRequests();
+
+    const bytes = new Uint8Array(2048).map((_, i) => i % 251);
+    const changes: number[] = [];
+    const off = client.watchTimeline(clinic, () => changes.push(client.pendingEvents(clinic).length));
+    const sending = client.sendFile(
+      clinic,
+      { bytes, name: 'снимок 1.png', mimeType: 'image/png', width: 640, height: 480 },
+      { 'io.example.extra': 1 },
+    );
+    // The pending row stands at once, before the upload answers.
+    expect(client.pendingEvents(clinic)).toHaveLength(1);
+    expect(client.pendingEvents(clinic)[0].status).toBe('sending');
+    await sending;
+    off();
+    expect(client.pendingEvents(clinic)).toHaveLength(0);
+    expect(changes[0]).toBe(1);
+
+    const uploads = await control.requests({ server: 'matrix', path: '/_matrix/media/v3/upload' });
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].method).toBe('POST');
+    expect(uploads[0].headers.authorization).toBe(`Bearer ${client.accessToken}`);
+    expect(uploads[0].headers['user-agent']).toBe('QuorelaApp/1.0.0+1 (Android 14; Pixel 8)');
+    expect(uploads[0].query.filename).toEqual(['снимок 1.png']);
+    const events = (await knob('/events', { room: 'clinic-org-zdorovie' })) as unknown as {
+      content?: Record<string, unknown>;
+    }[];
+    const sent = events.filter((e) => e.content?.body === 'снимок 1.png');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].content).toMatchObject({
+      msgtype: 'm.image',
+      info: { mimetype: 'image/png', size: 2048, w: 640, h: 480 },
+      'io.example.extra': 1,
+    });
+    const url = sent[0].content?.url as string;
+    expect(url).toMatch(/^mxc:\/\/quorela\.test\//);
+    // The bytes come back from the authenticated media path.
+    const media = await client.authedFetch(`/_matrix/client/v1/media/download/${url.slice('mxc://'.length)}`);
+    expect(new Uint8Array(await media.arrayBuffer())).toEqual(bytes);
+    await until(() =>
+      clinic
+        .getLiveTimeline()
+        .getEvents()
+        .some((e) => e.status === null && e.getContent().url === url),
+    );
+
+    // Over the homeserver's limit: refused with M_TOO_LARGE, the row stays as failed, no event.
+    const huge = new Uint8Array(10 * 1024 * 1024 + 1);
+    await expect(
+      client.sendFile(clinic, { bytes: huge, name: 'большой.pdf', mimeType: 'application/pdf' }),
+    ).rejects.toMatchObject({ errcode: 'M_TOO_LARGE' });
+    expect(client.pendingEvents(clinic).map((e) => [e.getContent().body, e.status])).toEqual([
+      ['большой.pdf', 'not_sent'],
+    ]);
+    const after = (await knob('/events', { room: 'clinic-org-zdorovie' })) as unknown as {
+      content?: Record<string, unknown>;
+    }[];
+    expect(after.some((e) => e.content?.body === 'большой.pdf')).toBe(false);
+
+    // Our own requests append the path to the homeserver URL and need a path.
+    await expect(client.authedFetch('https://elsewhere.test/x')).rejects.toThrow();
+    await expect(client.authedFetch('//elsewhere.test/x')).rejects.toThrow();
+  });
+
+  it('retries an upload whose connection drops, and sends the file once', async () => {
+    const h = harness(dir);
+    const client = await openChatClient(h.deps);
+    open.push(client);
+    await signInChat(client);
+    const clinic = roomNamed(client, 'Клиника «Здоровье»');
+    if (!clinic) throw new Error('no clinic room');
+    await control.force({ method: 'POST', path: '/_matrix/media/v3/upload', drop: true, times: 2 });
+    await control.clearRequests();
+    await client.sendFile(
+      clinic,
+      { bytes: new Uint8Array([1, 2, 3]), name: 'голос.m4a', mimeType: 'audio/mp4', durationMs: 3200.4 },
+      { 'org.matrix.msc3245.voice': {} },
+    );
+    const events = (await knob('/events', { room: 'clinic-org-zdorovie' })) as unknown as {
+      content?: Record<string, unknown>;
+    }[];
+    const sent = events.filter((e) => e.content?.body === 'голос.m4a');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].content).toMatchObject({ msgtype: 'm.audio', info: { duration: 3200, size: 3 } });
+  });
 });

@@ -6,6 +6,7 @@ import {
   EventType,
   HttpApiEvent,
   MatrixError,
+  MatrixEvent,
   MatrixScheduler,
   MsgType,
   PendingEventOrdering,
@@ -13,14 +14,21 @@ import {
   RoomEvent,
   SyncState,
 } from 'matrix-js-sdk';
-import type { MatrixClient, MatrixEvent, Room } from 'matrix-js-sdk';
+import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { logger as libraryLogger } from 'matrix-js-sdk/lib/logger';
 import { debugLog } from '../../../core/debugLog';
 import { CHAT_FILE_MAX_AGE_SECONDS } from '../../../platform/chatFiles/types';
 import { ChatStore, ChatStoreBroken } from './chatStore';
-import { sendRetryDelay } from './retry';
+import { SEND_RETRY_WINDOW_MS, sendRetryDelay } from './retry';
 import { ChatMatrixError } from './types';
-import type { ChatClient, ChatClientDeps, LoginState, MatrixSession, TokenLogin } from './types';
+import type {
+  ChatClient,
+  ChatClientDeps,
+  ChatOutgoingFile,
+  LoginState,
+  MatrixSession,
+  TokenLogin,
+} from './types';
 
 // The library's own modules log through its root logger: keep it quiet (lines can hold ids and URLs).
 (libraryLogger as unknown as { setLevel?: (level: string) => void }).setLevel?.('silent');
@@ -58,6 +66,45 @@ export function checkedHomeserverUrl(url: string, allowLocalHttp: boolean): stri
   if (parsed.username || parsed.password) throw new Error('Некорректный адрес сервера чата');
   return `${parsed.protocol}//${parsed.host}${parsed.pathname.replace(/\/+$/, '')}`;
 }
+
+/** How often a failed upload is tried again within the send window. */
+const UPLOAD_RETRY_MS = 1000;
+
+/** The message type of a file by its MIME type. */
+export function fileMsgType(mimeType: string): string {
+  if (mimeType.startsWith('image/')) return MsgType.Image;
+  if (mimeType.startsWith('audio/')) return MsgType.Audio;
+  if (mimeType.startsWith('video/')) return MsgType.Video;
+  return MsgType.File;
+}
+
+/** The content's "info" of a file: MIME type, size and, when known, pixel size and length. */
+function fileInfo(file: ChatOutgoingFile, mimeType: string): Record<string, unknown> {
+  const info: Record<string, unknown> = { mimetype: mimeType, size: file.bytes.byteLength };
+  if (file.width !== undefined && file.height !== undefined) {
+    info.w = Math.round(file.width);
+    info.h = Math.round(file.height);
+  }
+  if (file.durationMs !== undefined) info.duration = Math.round(file.durationMs);
+  return info;
+}
+
+/** The homeserver's refusal of one of our own requests, from its answer. */
+async function refusal(response: Response): Promise<ChatMatrixError> {
+  let errcode: string | undefined;
+  let text = `HTTP ${response.status}`;
+  try {
+    const body = (await response.json()) as { errcode?: unknown; error?: unknown };
+    if (typeof body.errcode === 'string') errcode = body.errcode;
+    if (typeof body.error === 'string') text = body.error;
+  } catch {
+    // An answer without a Matrix error body.
+  }
+  errcode ??= response.status === 413 ? 'M_TOO_LARGE' : 'M_UNKNOWN';
+  return new ChatMatrixError(errcode, text, response.status);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function toChatError(error: unknown): unknown {
   if (error instanceof MatrixError)
@@ -103,6 +150,20 @@ class EngineChatClient implements ChatClient {
 
   get userId(): string | null {
     return this.matrix?.getUserId() ?? null;
+  }
+
+  get homeserverUrl(): string | null {
+    return this.matrix?.getHomeserverUrl().replace(/\/+$/, '') ?? null;
+  }
+
+  async authedFetch(path: string, init: RequestInit = {}): Promise<Response> {
+    const base = this.homeserverUrl;
+    const token = this.accessToken;
+    if (!base || !token || this.disposed) throw new Error('Чат не подключён');
+    if (!path.startsWith('/') || path.startsWith('//')) throw new Error('Некорректный путь запроса');
+    const headers = new Headers(init.headers);
+    headers.set('authorization', `Bearer ${token}`);
+    return this.fetchFn(`${base}${path}`, { ...init, headers });
   }
 
   get isPrepared(): boolean {
@@ -338,6 +399,10 @@ class EngineChatClient implements ChatClient {
   }
 
   watchTimeline(room: Room, onChange: (reset: boolean) => void): () => void {
+    const onPending = (roomId: string) => {
+      if (roomId === room.roomId) onChange(false);
+    };
+    this.pendingListeners.add(onPending);
     const onTimeline = (_event: MatrixEvent, changed: Room | undefined) => {
       if (changed?.roomId === room.roomId) onChange(false);
     };
@@ -354,6 +419,7 @@ class EngineChatClient implements ChatClient {
     room.on(RoomEvent.MyMembership, onRoomChange);
     room.on(RoomEvent.RedactionCancelled, onRoomChange);
     return () => {
+      this.pendingListeners.delete(onPending);
       client.off(RoomEvent.Timeline, onTimeline);
       client.off(RoomEvent.TimelineReset, onReset);
       room.off(RoomEvent.Redaction, onRoomChange);
@@ -400,7 +466,7 @@ class EngineChatClient implements ChatClient {
     text: string,
     options: { editEventId?: string; replyTo?: MatrixEvent } = {},
   ): Promise<void> {
-    const client = this.need();
+    this.need();
     let content: Record<string, unknown>;
     if (options.editEventId) {
       const original = room.findEventById(options.editEventId);
@@ -424,6 +490,19 @@ class EngineChatClient implements ChatClient {
     } else {
       content = { msgtype: MsgType.Text, body: text };
     }
+    await this.sendContent(room, content);
+  }
+
+  /**
+   * Sends a message; rejects only as `sendText` tells. `onEcho` runs once the
+   * library's local echo stands in the timeline.
+   */
+  private async sendContent(
+    room: Room,
+    content: Record<string, unknown>,
+    onEcho?: () => void,
+  ): Promise<void> {
+    const client = this.need();
     const local = () =>
       room
         .getLiveTimeline()
@@ -431,9 +510,11 @@ class EngineChatClient implements ChatClient {
         .filter((e) => e.status !== null);
     const before = new Set(local().map((e) => e.getTxnId()));
     const txnId = client.makeTxnId();
+    // Our content is a plain message; the library's overloads want its own content type.
+    const sending = client.sendEvent(room.roomId, EventType.RoomMessage, content as never, txnId);
+    onEcho?.();
     try {
-      // Our content is a plain message; the library's overloads want its own content type.
-      await client.sendEvent(room.roomId, EventType.RoomMessage, content as never, txnId);
+      await sending;
     } catch (error) {
       // The sync may bring the homeserver's copy before a retried request returns.
       const echoed = room
@@ -445,6 +526,93 @@ class EngineChatClient implements ChatClient {
       const tooLarge = code === 'M_TOO_LARGE' || (error instanceof MatrixError && error.httpStatus === 413);
       const queued = local().some((e) => e.status === EventStatus.NOT_SENT && !before.has(e.getTxnId()));
       if (code === 'M_FORBIDDEN' || tooLarge || !queued) throw toChatError(error);
+    }
+  }
+
+  private readonly pending = new Map<string, MatrixEvent[]>();
+  private readonly pendingListeners = new Set<(roomId: string) => void>();
+
+  pendingEvents(room: Room): readonly MatrixEvent[] {
+    return this.pending.get(room.roomId) ?? [];
+  }
+
+  private changePending(roomId: string, change: (rows: MatrixEvent[]) => MatrixEvent[]): void {
+    const rows = change(this.pending.get(roomId) ?? []);
+    if (rows.length) this.pending.set(roomId, rows);
+    else this.pending.delete(roomId);
+    for (const listener of [...this.pendingListeners]) listener(roomId);
+  }
+
+  /** The file's bytes on the homeserver: its mxc URL. Network failures are retried within the window. */
+  private async upload(file: ChatOutgoingFile, mimeType: string, started: number): Promise<string> {
+    const path = `/_matrix/media/v3/upload?filename=${encodeURIComponent(file.name)}`;
+    for (;;) {
+      let response: Response;
+      try {
+        response = await this.authedFetch(path, {
+          method: 'POST',
+          headers: { 'content-type': mimeType },
+          body: file.bytes as unknown as BodyInit,
+        });
+      } catch (error) {
+        if (!this.matrix || this.disposed) throw error;
+        if (Date.now() - started + UPLOAD_RETRY_MS > SEND_RETRY_WINDOW_MS) throw error;
+        await sleep(UPLOAD_RETRY_MS);
+        continue;
+      }
+      if (!response.ok) throw await refusal(response);
+      const body = (await response.json()) as { content_uri?: unknown };
+      if (typeof body.content_uri !== 'string' || !body.content_uri.startsWith('mxc://'))
+        throw new Error('Сервер чата не вернул адрес файла');
+      return body.content_uri;
+    }
+  }
+
+  async sendFile(
+    room: Room,
+    file: ChatOutgoingFile,
+    extraContent: Record<string, unknown> = {},
+  ): Promise<void> {
+    const client = this.need();
+    const mimeType = file.mimeType || 'application/octet-stream';
+    const content: Record<string, unknown> = {
+      msgtype: fileMsgType(mimeType),
+      body: file.name,
+      info: fileInfo(file, mimeType),
+      ...extraContent,
+    };
+    const started = Date.now();
+    const txnId = client.makeTxnId();
+    const row = new MatrixEvent({
+      type: EventType.RoomMessage,
+      content,
+      sender: client.getUserId() ?? '',
+      room_id: room.roomId,
+      origin_server_ts: started,
+      event_id: `~${room.roomId}:${txnId}`,
+    });
+    row.setTxnId(txnId);
+    row.setStatus(EventStatus.SENDING);
+    this.changePending(room.roomId, (rows) => [...rows, row]);
+    let url: string;
+    try {
+      url = await this.upload(file, mimeType, started);
+    } catch (error) {
+      row.setStatus(EventStatus.NOT_SENT);
+      this.changePending(room.roomId, (rows) => [...rows]);
+      throw error;
+    }
+    // The upload row gives way to the library's local echo of the message.
+    let replaced = false;
+    const replace = () => {
+      if (replaced) return;
+      replaced = true;
+      this.changePending(room.roomId, (rows) => rows.filter((e) => e !== row));
+    };
+    try {
+      await this.sendContent(room, { ...content, url }, replace);
+    } finally {
+      replace();
     }
   }
 

@@ -6,7 +6,14 @@
  */
 import type * as Engine from './engine';
 
-export type { ChatClient, ChatClientDeps, LoginState, MatrixSession, TokenLogin } from './types';
+export type {
+  ChatClient,
+  ChatClientDeps,
+  ChatOutgoingFile,
+  LoginState,
+  MatrixSession,
+  TokenLogin,
+} from './types';
 export { ChatMatrixError, MATRIX_SESSION_KEY } from './types';
 
 let loading: Promise<typeof Engine> | null = null;

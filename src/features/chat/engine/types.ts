@@ -26,6 +26,21 @@ export class ChatMatrixError extends Error {
   }
 }
 
+/**
+ * A file to send as a message: a picked photo or file, or a recorded voice
+ * message. Images carry their pixel size when known, audio its length.
+ */
+export interface ChatOutgoingFile {
+  bytes: Uint8Array;
+  name: string;
+  /** null when unknown: sent as "application/octet-stream". */
+  mimeType: string | null;
+  width?: number;
+  height?: number;
+  /** Length of audio in milliseconds. */
+  durationMs?: number;
+}
+
 export interface TokenLogin {
   loginType: string;
   token: string;
@@ -44,8 +59,19 @@ export interface ChatClient {
   readonly matrix: MatrixClient | null;
   readonly accessToken: string | null;
   readonly userId: string | null;
+  /** The homeserver's base URL of the current session; null while signed out. */
+  readonly homeserverUrl: string | null;
   /** Whether the current session has completed a sync (from the store or the server). */
   readonly isPrepared: boolean;
+  /** Every request to the homeserver goes through this: it adds the app's user agent. */
+  readonly fetchFn: typeof fetch;
+  /**
+   * A request of our own to the homeserver (drafts, uploads): `path`, which
+   * must start with "/", is appended to the homeserver URL (never resolved
+   * against it), and the request carries the access token and the user
+   * agent. Fails before sending while signed out.
+   */
+  authedFetch(path: string, init?: RequestInit): Promise<Response>;
   onLoginStateChange(listener: (state: LoginState) => void): () => void;
   /** Every processed sync (also the one restored from the store). */
   onSync(listener: () => void): () => void;
@@ -79,6 +105,21 @@ export interface ChatClient {
     options?: { editEventId?: string; replyTo?: MatrixEvent },
   ): Promise<void>;
   redact(room: Room, eventId: string): Promise<void>;
+  /**
+   * Uploads the file and sends it as an image, audio, video or file message
+   * (by its MIME type) with `info` and `extraContent` merged into the content.
+   * A pending row (`pendingEvents`) stands in the timeline while the upload
+   * runs; network failures of the upload are retried every second for up to
+   * 60 s. A refused upload or the end of that time marks the row as failed
+   * and rejects (`ChatMatrixError` "M_TOO_LARGE" for a file over the
+   * homeserver's limit). After the upload the message is sent like a text.
+   */
+  sendFile(room: Room, file: ChatOutgoingFile, extraContent?: Record<string, unknown>): Promise<void>;
+  /**
+   * The room's file messages whose upload runs (status "sending") or failed
+   * ("not_sent"), oldest first; `watchTimeline` reports their changes.
+   */
+  pendingEvents(room: Room): readonly MatrixEvent[];
 }
 
 /** What the chat state holders get from outside to open a client. */

@@ -15,7 +15,8 @@ import { useSnackBar } from '../../../shared/widgets/SnackBar';
 import { useTextController } from '../../../shared/widgets/textController';
 import { chatRoomsProvider } from '../data/chatRooms';
 import { chatSessionProvider } from '../data/chatSession';
-import type { ChatClient } from '../engine';
+import { ChatMatrixError } from '../engine';
+import type { ChatClient, ChatOutgoingFile } from '../engine';
 import { ChatMessage } from '../domain/chatMessage';
 import { ChatRoom, roomDisplayName } from '../domain/chatRoom';
 import { ChatComposer } from './ChatComposer';
@@ -26,6 +27,10 @@ import { DayLabel, MessageBubble } from './MessageBubble';
 import { CenteredNotice, CenteredProgress, ChatIconButton } from './parts';
 
 const SEARCH_DEBOUNCE_MS = 350;
+const NO_EVENTS: readonly MatrixEvent[] = [];
+
+/** Sends a file message; reports its own failures. */
+export type SendFile = (file: ChatOutgoingFile, extraContent?: Record<string, unknown>) => Promise<void>;
 /** Older history is requested when the oldest end is this close. */
 const HISTORY_DISTANCE = 400;
 const HIGHLIGHT_MS = 2000;
@@ -265,8 +270,12 @@ function Conversation({ room, client }: { room: Room; client: ChatClient | null 
   }, [client, room, markRead]);
 
   const events = room.getLiveTimeline().getEvents();
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const rows = useMemo(() => conversationRows(events), [events.length, version]);
+  const pending = client?.pendingEvents(room) ?? NO_EVENTS;
+  const rows = useMemo(
+    () => conversationRows(pending.length ? [...events, ...pending] : events),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [events.length, pending.length, version],
+  );
   const shown = useMemo(() => rows.map((r) => r.message), [rows]);
   const readUpTo = readByOthersUpTo(room, events);
 
@@ -316,6 +325,23 @@ function Conversation({ room, client }: { room: Room; client: ChatClient | null 
         snack.show(options.editEventId ? 'Изменение не сохранилось' : 'Сообщение не отправилось');
     }
   };
+
+  /** Hands a file to the room; the composer calls this as its `onSendFile`. */
+  const sendFile: SendFile = async (file, extraContent) => {
+    if (!client) return;
+    try {
+      await client.sendFile(room, file, extraContent);
+    } catch (error) {
+      if (live.current)
+        snack.show(
+          error instanceof ChatMatrixError && error.errcode === 'M_TOO_LARGE'
+            ? 'Файл слишком большой для чата'
+            : 'Файл не отправился',
+        );
+    }
+  };
+  // The composer's `onSendFile` (spread while its props do not name it yet).
+  const composerFiles = { onSendFile: sendFile };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!client || !open) return;
@@ -409,6 +435,7 @@ function Conversation({ room, client }: { room: Room; client: ChatClient | null 
           onCancelEdit={() => setEditing(null)}
           onCancelReply={() => setReplyTo(null)}
           onSendText={sendText}
+          {...composerFiles}
         />
       )}
       {sheets.element}
