@@ -5,6 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAtomValue } from 'jotai';
+import { GestureRoot } from '../platform/gestures';
 import { themeModeProvider } from '../core/settings';
 import type { ThemeMode } from '../core/settings';
 import { TesselTheme, TesselThemeProvider, toNavigationTheme, toPaperTheme, useTheme } from '../core/theme';
@@ -24,16 +25,18 @@ export function themeFor(mode: ThemeMode, system: 'light' | 'dark' | null | unde
   return dark ? TesselTheme.dark() : TesselTheme.light();
 }
 
-/** The root app: both themes, the theme mode, the router and the title. */
+/** The root app: the gesture root, both themes, the theme mode, the router and the title. */
 export function QuorelaApp() {
   const mode = useAtomValue(themeModeProvider);
   const system = useColorScheme();
   return (
-    <SafeAreaProvider>
-      <TesselThemeProvider theme={themeFor(mode, system === 'unspecified' ? null : system)}>
-        <ThemedApp />
-      </TesselThemeProvider>
-    </SafeAreaProvider>
+    <GestureRoot>
+      <SafeAreaProvider>
+        <TesselThemeProvider theme={themeFor(mode, system === 'unspecified' ? null : system)}>
+          <ThemedApp />
+        </TesselThemeProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
 

@@ -2,13 +2,13 @@ import { memo, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  PanResponder,
   Pressable,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
 import { useAtomValue } from 'jotai';
 import { Glyph, shadowStyle, useTessel, useTheme, withAlpha } from '../../../core/theme';
@@ -296,6 +296,21 @@ export function swipeOffset(offset: number, dx: number): number {
   return Math.max(-SWIPE_MAX, Math.min(0, offset + dx));
 }
 
+/** The state of a swipe after one drag update: only leftwards, armed from −40 px until the drag ends. */
+export function swipeStep(
+  state: { offset: number; armed: boolean },
+  dx: number,
+): { offset: number; armed: boolean; armedNow: boolean } {
+  const offset = swipeOffset(state.offset, dx);
+  const armedNow = !state.armed && offset <= -SWIPE_ARM;
+  return { offset, armed: state.armed || armedNow, armedNow };
+}
+
+/**
+ * Swipe left to reply: the bubble follows a horizontal drag up to 56 px, a
+ * selection click at −40 px arms the reply, which runs when the drag ends
+ * (also after coming back). Vertical drags stay with the list.
+ */
 function SwipeToReply({
   onReply,
   children,
@@ -308,55 +323,59 @@ function SwipeToReply({
   const tokens = useTessel();
   const haptics = useAtomValue(hapticsProvider);
   const offset = useRef(new Animated.Value(0)).current;
-  const state = useRef({ offset: 0, armed: false });
+  const state = useRef({ offset: 0, armed: false, dragging: false, translation: 0 });
+  const reply = useRef(onReply);
+  reply.current = onReply;
   const [full, setFull] = useState(false);
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
-          state.current = { offset: 0, armed: false };
-        },
-        onPanResponderMove: (_e, g) => {
-          const next = swipeOffset(0, g.dx);
-          state.current.offset = next;
-          offset.setValue(next);
-          setFull(next <= -SWIPE_ARM);
-          if (!state.current.armed && next <= -SWIPE_ARM) {
-            state.current.armed = true;
-            haptics.selectionClick();
-          }
-        },
-        onPanResponderRelease: () => finish(),
-        onPanResponderTerminate: () => finish(),
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [haptics],
-  );
-  function finish() {
-    if (state.current.armed) onReply();
-    state.current = { offset: 0, armed: false };
-    setFull(false);
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: 160,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
-  }
+  const gesture = useMemo(() => {
+    const finish = () => {
+      if (!state.current.dragging) return;
+      const armed = state.current.armed;
+      state.current = { offset: 0, armed: false, dragging: false, translation: 0 };
+      setFull(false);
+      if (armed) reply.current();
+      Animated.timing(offset, {
+        toValue: 0,
+        duration: 160,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: NATIVE_DRIVER,
+      }).start();
+    };
+    return Gesture.Pan()
+      .runOnJS(true)
+      .withTestId('chat.swipe')
+      .activeOffsetX([-8, 8])
+      .failOffsetY([-8, 8])
+      .onStart(() => {
+        offset.stopAnimation();
+        state.current = { offset: 0, armed: false, dragging: true, translation: 0 };
+      })
+      .onUpdate((event) => {
+        const current = state.current;
+        if (!current.dragging) return;
+        const dx = event.translationX - current.translation;
+        const next = swipeStep(current, dx);
+        state.current = { ...current, offset: next.offset, armed: next.armed, translation: event.translationX };
+        offset.setValue(next.offset);
+        setFull(next.offset <= -SWIPE_ARM);
+        if (next.armedNow) haptics.selectionClick();
+      })
+      .onFinalize(finish);
+  }, [haptics, offset]);
   const opacity = offset.interpolate({
     inputRange: [-SWIPE_ARM, 0],
     outputRange: [1, 0],
     extrapolate: 'clamp',
   });
   return (
-    <View {...responder.panHandlers}>
-      <Animated.View pointerEvents="none" style={[styles.replyIcon, { opacity }]}>
-        <Icon glyph={Glyph.reply} size={24} color={full ? theme.colors.primary : tokens.textMuted} />
-      </Animated.View>
-      <Animated.View style={{ transform: [{ translateX: offset }] }}>{children}</Animated.View>
-    </View>
+    <GestureDetector gesture={gesture}>
+      <View testID="chat.swipe" collapsable={false}>
+        <Animated.View pointerEvents="none" style={[styles.replyIcon, { opacity }]}>
+          <Icon glyph={Glyph.reply} size={24} color={full ? theme.colors.primary : tokens.textMuted} />
+        </Animated.View>
+        <Animated.View style={{ transform: [{ translateX: offset }] }}>{children}</Animated.View>
+      </View>
+    </GestureDetector>
   );
 }
 
