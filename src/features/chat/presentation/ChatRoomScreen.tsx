@@ -1,7 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type {
+  CellRendererProps,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
 import { useAtomValue } from 'jotai';
 import { Glyph, useTessel, useTheme } from '../../../core/theme';
@@ -22,7 +27,16 @@ import { ChatRoom, roomDisplayName } from '../domain/chatRoom';
 import { ChatComposer } from './ChatComposer';
 import type { SendText } from './ChatComposer';
 import { ChatSearchResults } from './ChatSearchResults';
-import { conversationRows, findReplyTarget, readByOthersUpTo } from './conversation';
+import {
+  conversationRows,
+  easeOutCubic,
+  easeOutQuint,
+  findReplyTarget,
+  offsetShowing,
+  readByOthersUpTo,
+  scrollToQuoted,
+} from './conversation';
+import type { ConversationRow, ListPosition, QuoteScroller } from './conversation';
 import { DayLabel, MessageBubble } from './MessageBubble';
 import { CenteredNotice, CenteredProgress, ChatIconButton } from './parts';
 
@@ -225,6 +239,10 @@ function Conversation({ room, client }: { room: Room; client: ChatClient | null 
   const live = useRef(true);
   const highlightTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastOffset = useRef(0);
+  /** Scroll offset, viewport and content height of the list, as last reported. */
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  /** Content position of each built row by message id. */
+  const layouts = useRef(new Map<string, { y: number; height: number }>());
   const me = client?.userId ?? null;
 
   const markRead = useCallback(async () => {
@@ -287,14 +305,40 @@ function Conversation({ room, client }: { room: Room; client: ChatClient | null 
     }, HIGHLIGHT_MS);
   };
 
-  const scrollToQuoted = (target: MatrixEvent) => {
-    const index = shown.findIndex((e) => e.getId() === target.getId());
-    if (index < 0) {
-      snack.show('Сообщение слишком давнее');
-      return;
-    }
-    list.current?.scrollToIndex({ index, viewPosition: 0.4, animated: true });
-    highlight(target.getId() ?? '');
+  const position = (): ListPosition | null => {
+    const { viewport, content, offset } = metrics.current;
+    if (!list.current || viewport <= 0) return null;
+    return { offset, viewport, max: Math.max(0, content - viewport) };
+  };
+  const animateTo = (to: number, ms: number, easing: (t: number) => number) =>
+    new Promise<void>((resolve) => {
+      const from = metrics.current.offset;
+      const start = Date.now();
+      const frame = () => {
+        if (!live.current) return resolve();
+        const t = Math.min(1, (Date.now() - start) / ms);
+        const offset = from + (to - from) * easing(t);
+        metrics.current.offset = offset;
+        list.current?.scrollToOffset({ offset, animated: false });
+        if (t < 1) requestAnimationFrame(frame);
+        else resolve();
+      };
+      requestAnimationFrame(frame);
+    });
+  const scroller: QuoteScroller = {
+    isBuilt: (id) => layouts.current.has(id),
+    position,
+    stepTo: (offset, ms) => animateTo(offset, ms, easeOutCubic),
+    nextFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
+    alive: () => live.current,
+    bringIntoView: async (id) => {
+      const layout = layouts.current.get(id);
+      const at = position();
+      if (!layout || !at) return;
+      await animateTo(offsetShowing(layout.y, layout.height, at), 240, easeOutQuint);
+    },
+    highlight,
+    complain: (text) => snack.show(text),
   };
 
   const remove = async (message: MatrixEvent) => {
@@ -344,11 +388,15 @@ function Conversation({ room, client }: { room: Room; client: ChatClient | null 
   const composerFiles = { onSendFile: sendFile };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!client || !open) return;
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    metrics.current = {
+      offset: contentOffset.y,
+      viewport: layoutMeasurement.height,
+      content: contentSize.height,
+    };
     const delta = contentOffset.y - lastOffset.current;
     lastOffset.current = contentOffset.y;
-    if (delta <= 0) return;
+    if (!client || !open || delta <= 0) return;
     const remaining = Math.max(0, contentSize.height - layoutMeasurement.height - contentOffset.y);
     if (remaining <= HISTORY_DISTANCE && client.canPaginate(room) && !client.isPaginating(room)) {
       void client.paginate(room).catch(() => undefined);
@@ -366,56 +414,65 @@ function Conversation({ room, client }: { room: Room; client: ChatClient | null 
           text="Напишите первым — клиника ответит в рабочее время."
         />
       ) : (
-        <FlatList
-          ref={list}
-          testID="chat.timeline"
-          inverted
-          data={rows}
-          keyExtractor={(row) => row.message.getId() ?? row.message.getTxnId() ?? ''}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          initialNumToRender={15}
-          windowSize={7}
-          maxToRenderPerBatch={10}
-          onScrollToIndexFailed={() => snack.show('Сообщение слишком давнее')}
-          renderItem={({ item }) => {
-            const message = item.message;
-            const mine = ChatMessage.isMine(message, me);
-            return (
-              <View>
-                {item.dayLabel ? <DayLabel date={item.dayLabel} /> : null}
-                <MessageBubble
-                  room={room}
-                  event={item.display}
-                  mine={mine}
-                  readByOthers={readUpTo !== null && message.getTs() <= readUpTo}
-                  quoted={findReplyTarget(item.display, shown)}
-                  edited={item.edited}
-                  highlighted={highlighted === message.getId()}
-                  continuesStreak={item.continuesStreak}
-                  sheets={sheets}
-                  onReply={() => {
-                    setReplyTo(item.display);
-                    setEditing(null);
-                  }}
-                  onQuoteTap={() => {
-                    const target = findReplyTarget(item.display, shown);
-                    if (target) scrollToQuoted(target);
-                  }}
-                  onEdit={
-                    ChatMessage.canEdit(message, me)
-                      ? () => {
-                          setEditing(message);
-                          setReplyTo(null);
-                        }
-                      : undefined
-                  }
-                  onDelete={ChatMessage.isFresh(message, me) ? () => void remove(message) : undefined}
-                />
-              </View>
-            );
-          }}
-        />
+        <TimelineLayouts.Provider value={layouts.current}>
+          <FlatList
+            ref={list}
+            testID="chat.timeline"
+            inverted
+            data={rows}
+            keyExtractor={rowKey}
+            CellRendererComponent={TimelineCell}
+            onLayout={(event: LayoutChangeEvent) => {
+              metrics.current.viewport = event.nativeEvent.layout.height;
+            }}
+            onContentSizeChange={(_width, height) => {
+              metrics.current.content = height;
+            }}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            initialNumToRender={15}
+            windowSize={7}
+            maxToRenderPerBatch={10}
+            renderItem={({ item }) => {
+              const message = item.message;
+              const mine = ChatMessage.isMine(message, me);
+              return (
+                <View>
+                  {item.dayLabel ? <DayLabel date={item.dayLabel} /> : null}
+                  <MessageBubble
+                    room={room}
+                    event={item.display}
+                    mine={mine}
+                    readByOthers={readUpTo !== null && message.getTs() <= readUpTo}
+                    quoted={findReplyTarget(item.display, shown)}
+                    edited={item.edited}
+                    highlighted={highlighted === message.getId()}
+                    continuesStreak={item.continuesStreak}
+                    sheets={sheets}
+                    onReply={() => {
+                      setReplyTo(item.display);
+                      setEditing(null);
+                    }}
+                    onQuoteTap={() => {
+                      const target = findReplyTarget(item.display, shown);
+                      const id = target?.getId();
+                      if (id) void scrollToQuoted(id, scroller);
+                    }}
+                    onEdit={
+                      ChatMessage.canEdit(message, me)
+                        ? () => {
+                            setEditing(message);
+                            setReplyTo(null);
+                          }
+                        : undefined
+                    }
+                    onDelete={ChatMessage.isFresh(message, me) ? () => void remove(message) : undefined}
+                  />
+                </View>
+              );
+            }}
+          />
+        </TimelineLayouts.Provider>
       )}
       {closed ? (
         <View
@@ -440,6 +497,29 @@ function Conversation({ room, client }: { room: Room; client: ChatClient | null 
       )}
       {sheets.element}
       {dialogs.element}
+    </View>
+  );
+}
+
+const rowKey = (row: ConversationRow) => row.message.getId() ?? row.message.getTxnId() ?? '';
+
+const TimelineLayouts = createContext<Map<string, { y: number; height: number }> | null>(null);
+
+/** The list's cell, which also records where its row stands in the content. */
+function TimelineCell({ item, style, onLayout, children }: CellRendererProps<ConversationRow>) {
+  const layouts = useContext(TimelineLayouts);
+  const id = rowKey(item);
+  useEffect(() => () => void layouts?.delete(id), [layouts, id]);
+  return (
+    <View
+      style={style}
+      onLayout={(event) => {
+        onLayout?.(event);
+        const { y, height } = event.nativeEvent.layout;
+        layouts?.set(id, { y, height });
+      }}
+    >
+      {children}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -20,6 +20,8 @@ import { NATIVE_DRIVER } from '../../../shared/widgets/nativeDriver';
 import { hapticsProvider } from '../../../platform/haptics/provider';
 import { ChatMessage } from '../domain/chatMessage';
 import { memberDisplayName } from '../domain/chatRoom';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 export const SWIPE_MAX = 56;
 export const SWIPE_ARM = 40;
@@ -60,11 +62,22 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
   const image = kind === 'image';
   const dark = theme.dark;
 
-  const background = highlighted
-    ? withAlpha(theme.colors.primary, 0.25)
-    : mine
-      ? tokens.ownBubble
-      : theme.colors.surfaceContainerLow;
+  const base = mine ? tokens.ownBubble : theme.colors.surfaceContainerLow;
+  // A highlight fades in and out over 240 ms.
+  const glow = useRef(new Animated.Value(highlighted ? 1 : 0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(glow, {
+      toValue: highlighted ? 1 : 0,
+      duration: 240,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [glow, highlighted]);
+  const background = glow.interpolate({
+    inputRange: [0, 1],
+    outputRange: [base, withAlpha(theme.colors.primary, 0.25)],
+  });
   const corners = {
     borderTopLeftRadius: !mine && continuesStreak ? 6 : 20,
     borderTopRightRadius: mine && continuesStreak ? 6 : 20,
@@ -106,9 +119,10 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
           { justifyContent: mine ? 'flex-end' : 'flex-start', marginTop: continuesStreak ? 2 : 8 },
         ]}
       >
-        <Pressable
+        <AnimatedPressable
           testID={`chat.message.${event.getId()}`}
           accessibilityRole="text"
+          accessibilityState={{ selected: highlighted }}
           onLongPress={() => void showActions()}
           style={[
             styles.bubble,
@@ -149,7 +163,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
             edited={props.edited}
             image={image}
           />
-        </Pressable>
+        </AnimatedPressable>
       </View>
     </SwipeToReply>
   );

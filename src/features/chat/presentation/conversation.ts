@@ -76,3 +76,70 @@ export function findReplyTarget(event: MatrixEvent, shown: readonly MatrixEvent[
   if (!id) return null;
   return shown.find((e) => e.getId() === id) ?? null;
 }
+
+/** Steps of scrolling toward older messages while a quoted message is looked for. */
+export const QUOTE_SEARCH_STEPS = 12;
+
+/** Where the list stands: offset from the newest end, viewport height, largest offset. */
+export interface ListPosition {
+  offset: number;
+  viewport: number;
+  max: number;
+}
+
+/** What the search for a quoted message needs of the conversation's list. */
+export interface QuoteScroller {
+  /** Whether the message's bubble is built (its row is on or near the screen). */
+  isBuilt(id: string): boolean;
+  /** Null while the list has no scroll position (not laid out yet). */
+  position(): ListPosition | null;
+  /** Scrolls to `offset` over `ms` with the ease-out-cubic curve. */
+  stepTo(offset: number, ms: number): Promise<void>;
+  nextFrame(): Promise<void>;
+  /** Whether the conversation is still shown. */
+  alive(): boolean;
+  /** Scrolls the built bubble to 0.4 of the viewport over 240 ms (ease-out-quint). */
+  bringIntoView(id: string): Promise<void>;
+  highlight(id: string): void;
+  complain(text: string): void;
+}
+
+/**
+ * Finds the quoted message by scrolling toward older messages, 0.8 viewport
+ * heights a step, at most 12 steps (the scrolling also loads older history
+ * on the way), then brings its bubble into view and highlights it. Without
+ * the message after the last step, or at the oldest end, "Сообщение
+ * слишком давнее".
+ */
+export async function scrollToQuoted(id: string, list: QuoteScroller): Promise<void> {
+  for (let step = 0; step < QUOTE_SEARCH_STEPS; step++) {
+    if (list.isBuilt(id)) {
+      await list.bringIntoView(id);
+      if (list.alive()) list.highlight(id);
+      return;
+    }
+    const position = list.position();
+    if (!position) return;
+    const next = Math.min(position.offset + 0.8 * position.viewport, position.max);
+    if (next <= position.offset) break;
+    await list.stepTo(next, 160);
+    await list.nextFrame();
+    if (!list.alive()) return;
+  }
+  if (list.isBuilt(id)) {
+    await list.bringIntoView(id);
+    if (list.alive()) list.highlight(id);
+    return;
+  }
+  if (list.alive()) list.complain('Сообщение слишком давнее');
+}
+
+/** The offset that puts a row (content top `y`, `height`) at 0.4 of the viewport, from the top of the screen. */
+export function offsetShowing(y: number, height: number, position: ListPosition): number {
+  // The list is inverted: the screen's top shows content offset + viewport.
+  const wanted = y + height / 2 - 0.6 * position.viewport;
+  return Math.max(0, Math.min(position.max, wanted));
+}
+
+export const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+export const easeOutQuint = (t: number) => 1 - (1 - t) ** 5;
