@@ -1,9 +1,15 @@
-import { PlaceholderBody, ScreenFrame } from '../../../shared/widgets';
+import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
+import { chatSearchQuery } from '../domain/chatSearch';
+import { ChatSearchResults } from './ChatSearchResults';
 
-export function ChatAttachmentsScreen({ title }: { roomId: string | null; title: string | null }) {
+/**
+ * The messages with attachments of one conversation (`roomId`) or of every
+ * joined one, newest first; a row names its room only in the list of all.
+ */
+export function ChatAttachmentsScreen({ roomId, title }: { roomId: string | null; title: string | null }) {
   return (
-    <ScreenFrame testID="screen.chatAttachments" title={title ?? 'Вложения'} back>
-      <PlaceholderBody />
+    <ScreenFrame testID="screen.chatAttachments" title={title ?? 'Вложения'} back scroll={false}>
+      <ChatSearchResults query={chatSearchQuery('', roomId, true)} showRoom={roomId === null} />
     </ScreenFrame>
   );
 }

@@ -17,13 +17,13 @@ import { useModalSheets } from '../../../shared/widgets/ModalSheet';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
 import { SearchField } from '../../../shared/widgets/SearchField';
 import { useSnackBar } from '../../../shared/widgets/SnackBar';
-import { useTextController } from '../../../shared/widgets/textController';
 import { chatRoomsProvider } from '../data/chatRooms';
 import { chatSessionProvider } from '../data/chatSession';
 import { ChatMatrixError } from '../engine';
 import type { ChatClient, ChatOutgoingFile } from '../engine';
 import { ChatMessage } from '../domain/chatMessage';
 import { ChatRoom, roomDisplayName } from '../domain/chatRoom';
+import { chatSearchQuery } from '../domain/chatSearch';
 import { ChatComposer } from './ChatComposer';
 import type { SendText } from './ChatComposer';
 import { ChatSearchResults } from './ChatSearchResults';
@@ -39,8 +39,8 @@ import {
 import type { ConversationRow, ListPosition, QuoteScroller } from './conversation';
 import { DayLabel, MessageBubble } from './MessageBubble';
 import { CenteredNotice, CenteredProgress, ChatIconButton } from './parts';
+import { useSettledSearch } from './settledSearch';
 
-const SEARCH_DEBOUNCE_MS = 350;
 const NO_EVENTS: readonly MatrixEvent[] = [];
 
 /** Sends a file message; reports its own failures. */
@@ -55,33 +55,20 @@ export function ChatRoomScreen({ room: key, title }: { room: string; title: stri
   const rooms = useAtomValue(chatRoomsProvider);
   const router = useAtomValue(appRouterProvider);
   const [searching, setSearching] = useState(false);
-  const [query, setQuery] = useState('');
-  const search = useTextController();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const search = useSettledSearch();
 
   const client = session.kind === 'signedIn' ? session.client : null;
   const room = parsed && client?.matrix ? parsed.resolve(client.matrix) : null;
   const shownTitle = (room ? roomDisplayName(room) : '') || parsed?.title || 'Чат';
 
   const toggleSearch = () => {
-    if (searching) {
-      search.setText('');
-      setQuery('');
-    }
+    if (searching) search.reset();
     setSearching(!searching);
   };
 
   let content: React.ReactNode;
   if (searching && room)
-    content = (
-      <ChatSearchResults query={{ text: query, roomId: room.roomId, attachments: false }} showRoom={false} />
-    );
+    content = <ChatSearchResults query={chatSearchQuery(search.query, room.roomId)} showRoom={false} />;
   else if (!parsed)
     content = (
       <CenteredNotice
@@ -173,13 +160,11 @@ export function ChatRoomScreen({ room: key, title }: { room: string; title: stri
       {searching ? (
         <View style={styles.search}>
           <SearchField
+            testID="chat.room.search.field"
             hint="Поиск в разговоре"
-            controller={search}
+            controller={search.controller}
             autofocus
-            onChanged={(text) => {
-              if (timer.current) clearTimeout(timer.current);
-              timer.current = setTimeout(() => setQuery(text.trim()), SEARCH_DEBOUNCE_MS);
-            }}
+            onChanged={search.onChanged}
           />
         </View>
       ) : null}

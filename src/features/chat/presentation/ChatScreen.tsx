@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { Room } from 'matrix-js-sdk';
 import { useAtomValue, useStore } from 'jotai';
@@ -15,16 +15,17 @@ import { LargeAppBar } from '../../../shared/widgets/LargeAppBar';
 import { SearchField } from '../../../shared/widgets/SearchField';
 import { SignInPrompt } from '../../../shared/widgets/SignInPrompt';
 import { Skeleton } from '../../../shared/widgets/Skeleton';
-import { useTextController } from '../../../shared/widgets/textController';
 import { NotificationsBell } from '../../notifications';
 import { chatRoomListsProvider, chatRoomsProvider } from '../data/chatRooms';
 import { chatSessionControllerProvider, chatSessionProvider } from '../data/chatSession';
 import { ChatMessage } from '../domain/chatMessage';
 import { ChatRoom, roomDisplayName } from '../domain/chatRoom';
+import { chatSearchQuery } from '../domain/chatSearch';
 import { ChatSearchResults } from './ChatSearchResults';
 import { CenteredNotice, CenteredProgress, ChatIconButton } from './parts';
+import { useSettledSearch } from './settledSearch';
+import type { SettledSearch } from './settledSearch';
 
-const SEARCH_DEBOUNCE_MS = 350;
 /** Pull to refresh waits at most this long for the restarted sync. */
 const REFRESH_WAIT_MS = 15_000;
 
@@ -52,19 +53,7 @@ export function ChatScreen() {
   const lists = useAtomValue(chatRoomListsProvider);
   const archived = lists.valueOrNull?.archived ?? [];
   const [drawer, setDrawer] = useState(false);
-  const search = useTextController();
-  const [query, setQuery] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const onChanged = useCallback((text: string) => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setQuery(text.trim()), SEARCH_DEBOUNCE_MS);
-  }, []);
+  const search = useSettledSearch();
 
   const signedIn = auth.kind === 'signedIn';
   return (
@@ -102,7 +91,7 @@ export function ChatScreen() {
           message="Войдите, чтобы уточнить детали приёма, подготовку к анализам или перенести запись — без звонка в регистратуру."
         />
       ) : (
-        <ChatBody controller={search} onChanged={onChanged} query={query} />
+        <ChatBody search={search} />
       )}
       {archived.length > 0 ? (
         <ArchivedRoomsDrawer visible={drawer} rooms={archived} onClose={() => setDrawer(false)} />
@@ -111,27 +100,24 @@ export function ChatScreen() {
   );
 }
 
-function ChatBody({
-  controller,
-  onChanged,
-  query,
-}: {
-  controller: ReturnType<typeof useTextController>;
-  onChanged: (text: string) => void;
-  query: string;
-}) {
+function ChatBody({ search }: { search: SettledSearch }) {
   const session = useAtomValue(chatSessionProvider);
   switch (session.kind) {
     case 'signedIn':
       return (
         <View style={styles.fill}>
           <View style={styles.search}>
-            <SearchField hint="Поиск по переписке" controller={controller} onChanged={onChanged} />
+            <SearchField
+              testID="chat.search.field"
+              hint="Поиск по переписке"
+              controller={search.controller}
+              onChanged={search.onChanged}
+            />
           </View>
-          {query === '' ? (
+          {search.query === '' ? (
             <RoomList />
           ) : (
-            <ChatSearchResults query={{ text: query, roomId: null, attachments: false }} showRoom />
+            <ChatSearchResults query={chatSearchQuery(search.query)} showRoom />
           )}
         </View>
       );
