@@ -230,6 +230,38 @@ describe('homeserver stand-in', () => {
     expect(userId).toBe('@p_patient-1:quorela.test');
   });
 
+  it('searches joined rooms only, case-insensitively, newest first, within the limit and the rooms filter', async () => {
+    const { token } = await login();
+    const search = (term: unknown, filter: Json = {}) =>
+      call('POST', `${C}/search`, token, {
+        search_categories: {
+          room_events: { filter, keys: ['content.body'], order_by: 'recent', search_term: term },
+        },
+      });
+    const archive = await search('  СООБЩЕНИЕ АРХИВА ', { limit: 50 });
+    expect(archive.status).toBe(200);
+    const found = archive.json.search_categories.room_events;
+    expect(found.count).toBe(1000);
+    expect(found.results).toHaveLength(50);
+    expect(found.results[0].result.content.body).toBe('Сообщение архива № 1000');
+    expect(found.results[49].result.content.body).toBe('Сообщение архива № 951');
+    const rooms = new Set(found.results.map((r: Json) => r.result.room_id));
+    expect(rooms.size).toBe(1);
+
+    const bodies = async (term: string, filter: Json = {}) =>
+      (await search(term, filter)).json.search_categories.room_events.results.map(
+        (r: Json) => r.result.content.body,
+      );
+    // The invitation's room is not searched; a deleted message is not found.
+    expect(await bodies('результаты готовы')).toEqual([]);
+    expect(await bodies('я удалю')).toEqual([]);
+    expect(await bodies('паспорт', { limit: 50, rooms: [...rooms] })).toEqual([]);
+    expect(await bodies('паспорт', { limit: 50 })).toEqual(['Ждём вас! Возьмите с собой паспорт и полис.']);
+
+    const blank = await search('   ');
+    expect([blank.status, blank.json.errcode]).toEqual([400, 'M_BAD_JSON']);
+  });
+
   it('gives the relative only their own rooms', async () => {
     const { token } = await login('relative');
     const sync = (await call('GET', `${C}/sync?timeout=0`, token)).json;
