@@ -4,7 +4,8 @@
  *
  * patient-1 (`@p_patient-1:quorela.test`)
  * - "#clinic-org-zdorovie": days of history with every kind of message (text,
- *   image, file, voice, video), a reply, an edit, a deleted message, receipts,
+ *   image, file, voice, video with a thumbnail; real PNG, PDF and WAV files
+ *   from ./media), a reply, an edit, a deleted message, receipts,
  *   and an own message a few minutes old;
  * - "#visit-v-confirmed" (unread), "#visit-v-cancelled" (read: archived),
  *   "#visit-v-cancelled-past" (unread: stays in the list);
@@ -17,6 +18,19 @@
  */
 import type { Homeserver, Json } from './homeserver';
 import { patientUserId, SERVER_NAME } from './homeserver';
+import {
+  PDF,
+  PHOTO_HEIGHT,
+  PHOTO_PNG,
+  PHOTO_WIDTH,
+  VIDEO,
+  VIDEO_THUMBNAIL_HEIGHT,
+  VIDEO_THUMBNAIL_PNG,
+  VIDEO_THUMBNAIL_WIDTH,
+  VOICE_DURATION_MS,
+  VOICE_WAV,
+  VOICE_WAVEFORM,
+} from './media';
 
 export const STAFF = Object.freeze({
   ivanova: `@e_ivanova:${SERVER_NAME}`,
@@ -27,13 +41,6 @@ export const STAFF = Object.freeze({
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-
-/** A 1×1 PNG, the image and thumbnail of the seeded photo messages. */
-const PIXEL_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
 export const alias = (key: string) => `#${key}:${SERVER_NAME}`;
 
@@ -86,9 +93,11 @@ function seedClinicRoom(hs: Homeserver, patient: string, now: number): void {
     alias: alias('clinic-org-zdorovie'),
     ts: start,
   });
-  const photo = hs.upload(PIXEL_PNG, 'image/png', 'snimok.png');
+  const photo = hs.upload(PHOTO_PNG, 'image/png', 'snimok.png');
   const pdf = hs.upload(PDF, 'application/pdf', 'napravlenie.pdf');
-  const voice = hs.upload(Buffer.from('OggS'), 'audio/ogg', 'voice.ogg');
+  const voice = hs.upload(VOICE_WAV, 'audio/wav', 'voice_message.wav');
+  const video = hs.upload(VIDEO, 'video/mp4', 'uzi.mp4');
+  const videoThumbnail = hs.upload(VIDEO_THUMBNAIL_PNG, 'image/png', 'uzi.png');
 
   const day = (n: number, h: number, m = 0) => start + n * DAY + h * HOUR + m * MINUTE;
   post(
@@ -128,7 +137,7 @@ function seedClinicRoom(hs: Homeserver, patient: string, now: number): void {
       msgtype: 'm.image',
       body: 'snimok.png',
       url: photo,
-      info: { mimetype: 'image/png', size: PIXEL_PNG.length, w: 1, h: 1 },
+      info: { mimetype: 'image/png', size: PHOTO_PNG.length, w: PHOTO_WIDTH, h: PHOTO_HEIGHT },
     },
     day(1, 12),
   );
@@ -140,7 +149,7 @@ function seedClinicRoom(hs: Homeserver, patient: string, now: number): void {
       msgtype: 'm.file',
       body: 'napravlenie.pdf',
       url: pdf,
-      info: { mimetype: 'application/pdf', size: 2048 },
+      info: { mimetype: 'application/pdf', size: PDF.length },
     },
     day(2, 9),
   );
@@ -152,11 +161,36 @@ function seedClinicRoom(hs: Homeserver, patient: string, now: number): void {
       msgtype: 'm.audio',
       body: 'Голосовое сообщение',
       url: voice,
-      info: { mimetype: 'audio/ogg', size: 4, duration: 7000 },
-      'org.matrix.msc1767.audio': { duration: 7000, waveform: [0, 256, 512, 1024, 512, 256, 0] },
+      info: { mimetype: 'audio/wav', size: VOICE_WAV.length, duration: VOICE_DURATION_MS },
+      'org.matrix.msc1767.audio': { duration: VOICE_DURATION_MS, waveform: VOICE_WAVEFORM },
       'org.matrix.msc3245.voice': {},
     },
     day(3, 15),
+  );
+  post(
+    hs,
+    roomId,
+    STAFF.ivanova,
+    {
+      msgtype: 'm.video',
+      body: 'uzi.mp4',
+      url: video,
+      info: {
+        mimetype: 'video/mp4',
+        size: VIDEO.length,
+        duration: 4000,
+        w: VIDEO_THUMBNAIL_WIDTH,
+        h: VIDEO_THUMBNAIL_HEIGHT,
+        thumbnail_url: videoThumbnail,
+        thumbnail_info: {
+          mimetype: 'image/png',
+          size: VIDEO_THUMBNAIL_PNG.length,
+          w: VIDEO_THUMBNAIL_WIDTH,
+          h: VIDEO_THUMBNAIL_HEIGHT,
+        },
+      },
+    },
+    day(3, 15, 1),
   );
   const typo = post(hs, roomId, patient, text('Спасибо, приду во вторнк'), day(4, 11));
   hs.appendEvent(roomId, {

@@ -52,24 +52,37 @@ export class AttachmentOpener {
 
 /** Media paths of the homeserver that carry the access token. */
 const AUTHENTICATED_MEDIA = '/_matrix/client/v1/media/';
+/** The media paths of a homeserver that does not list v1.11. */
+const LEGACY_MEDIA = '/_matrix/media/v3/';
 
 /**
- * The address of an `mxc://` attachment on the homeserver's authenticated
- * media paths (direct links off), or null for anything else: a message's
- * http(s) address is never fetched.
+ * The address of an `mxc://` attachment on the homeserver's own media paths
+ * (direct links off; the authenticated paths unless `authenticated` is
+ * false), or null for anything else: a message's http(s) address is never
+ * fetched, so the access token only ever goes to these addresses.
  */
 export function mediaUrl(
   matrix: Pick<MatrixClient, 'mxcUrlToHttp' | 'getHomeserverUrl'>,
   mxc: unknown,
   thumbnail?: { width: number; height: number; method: 'crop' | 'scale' },
+  authenticated = true,
 ): string | null {
-  if (typeof mxc !== 'string' || !mxc.startsWith('mxc://')) return null;
+  if (typeof mxc !== 'string' || !/^mxc:\/\/[^/?#]+\/[^/?#]+$/.test(mxc)) return null;
   const url = thumbnail
-    ? matrix.mxcUrlToHttp(mxc, thumbnail.width, thumbnail.height, thumbnail.method, false, true, true)
-    : matrix.mxcUrlToHttp(mxc, undefined, undefined, undefined, false, true, true);
+    ? matrix.mxcUrlToHttp(
+        mxc,
+        thumbnail.width,
+        thumbnail.height,
+        thumbnail.method,
+        false,
+        authenticated,
+        authenticated,
+      )
+    : matrix.mxcUrlToHttp(mxc, undefined, undefined, undefined, false, authenticated, authenticated);
   if (!url) return null;
   const base = matrix.getHomeserverUrl().replace(/\/+$/, '');
-  return url.startsWith(base + AUTHENTICATED_MEDIA) ? url : null;
+  const path = base + (authenticated ? AUTHENTICATED_MEDIA : LEGACY_MEDIA);
+  return url.startsWith(path) ? url : null;
 }
 
 /** The bytes at a media address, with the access token; any status but 200 fails. */

@@ -20,6 +20,9 @@ import { NATIVE_DRIVER } from '../../../shared/widgets/nativeDriver';
 import { hapticsProvider } from '../../../platform/haptics/provider';
 import { ChatMessage } from '../domain/chatMessage';
 import { memberDisplayName } from '../domain/chatRoom';
+import { FileAttachment } from './media/FileAttachment';
+import { ImageAttachment } from './media/ImageAttachment';
+import { VoiceAttachment } from './media/VoiceAttachment';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
@@ -154,7 +157,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
               {ChatMessage.bodyWithoutReply(event)}
             </Text>
           ) : (
-            <AttachmentLine event={event} color={textColor} />
+            <MediaPart event={event} color={textColor} onLongPress={() => void showActions()} />
           )}
           <Meta
             event={event}
@@ -169,27 +172,16 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
   );
 });
 
-function AttachmentLine({ event, color }: { event: MatrixEvent; color: string }) {
-  const theme = useTheme();
-  const kind = ChatMessage.chatKind(event);
-  const glyph =
-    kind === 'image'
-      ? Glyph.image
-      : kind === 'voice'
-        ? Glyph.mic
-        : kind === 'video'
-          ? Glyph.film
-          : Glyph.fileText;
-  const size = ChatMessage.attachmentSize(event);
-  return (
-    <View style={styles.attachment}>
-      <Icon glyph={glyph} size={20} color={color} />
-      <Text numberOfLines={1} style={[theme.text.bodyMedium, styles.shrink, { color }]}>
-        {kind === 'voice' ? 'Голосовое сообщение' : ChatMessage.attachmentName(event)}
-        {size ? ` · ${size}` : ''}
-      </Text>
-    </View>
-  );
+/** The content of an attachment message by its kind. */
+function MediaPart({ event, color, onLongPress }: { event: MatrixEvent; color: string; onLongPress: () => void }) {
+  switch (ChatMessage.chatKind(event)) {
+    case 'image':
+      return <ImageAttachment event={event} onLongPress={onLongPress} />;
+    case 'voice':
+      return <VoiceAttachment event={event} onLongPress={onLongPress} />;
+    default:
+      return <FileAttachment event={event} color={color} onLongPress={onLongPress} />;
+  }
 }
 
 function ActionRow({
@@ -426,8 +418,6 @@ const styles = StyleSheet.create({
     marginBottom: 4,
     borderRadius: 4,
   },
-  attachment: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  shrink: { flexShrink: 1 },
   metaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 4 },
   imageMeta: { marginRight: 8, marginBottom: 4 },
   meta: { fontWeight: '500', letterSpacing: 0 },

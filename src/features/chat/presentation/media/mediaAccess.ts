@@ -1,0 +1,159 @@
+import { useEffect, useMemo, useState } from 'react';
+import { PixelRatio } from 'react-native';
+import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
+import { useAtomValue } from 'jotai';
+import { chatFilesProvider } from '../../../../platform/chatFiles/provider';
+import { fetchMedia, mediaUrl, type AttachmentRef } from '../../data/attachmentOpener';
+import { attachmentOpenerProvider } from '../../data/chatMedia';
+import { chatSessionProvider, type ChatSession } from '../../data/chatSession';
+import type { VoiceSource } from '../../data/voicePlayer';
+import { pixelsFor } from '../../domain/attachmentFiles';
+import { ChatMessage } from '../../domain/chatMessage';
+
+/** What the media views need of the signed-in client. */
+export interface MediaAccess {
+  readonly matrix: MatrixClient;
+  readonly accessToken: string | null;
+  /** The client's fetch (the app's user agent), else the global one. */
+  readonly fetchFn: typeof fetch;
+}
+
+export type ThumbnailSize = { width: number; height: number; method: 'crop' | 'scale' };
+
+export function mediaAccessOf(session: ChatSession): MediaAccess | null {
+  if (session.kind !== 'signedIn' || !session.client.matrix) return null;
+  const client = session.client;
+  return {
+    matrix: client.matrix!,
+    accessToken: client.accessToken,
+    fetchFn: client.fetchFn ?? ((input, init) => fetch(input, init)),
+  };
+}
+
+/** The media access of the signed-in chat, or null. */
+export function useMediaAccess(): MediaAccess | null {
+  const session = useAtomValue(chatSessionProvider);
+  const client = session.kind === 'signedIn' ? session.client : null;
+  const matrix = client?.matrix ?? null;
+  const token = client?.accessToken ?? null;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => mediaAccessOf(session), [client, matrix, token]);
+}
+
+/** The "authorization" header of every media request the app makes itself. */
+export function mediaHeaders(accessToken: string | null): Record<string, string> {
+  return { authorization: `Bearer ${accessToken ?? ''}` };
+}
+
+const authenticatedMedia = new WeakMap<MatrixClient, boolean>();
+
+/**
+ * Whether the homeserver serves media on the authenticated paths: it lists
+ * v1.11 in its versions (the library asks once and keeps the answer).
+ */
+export async function usesAuthenticatedMedia(matrix: MatrixClient): Promise<boolean> {
+  const known = authenticatedMedia.get(matrix);
+  if (known !== undefined) return known;
+  try {
+    const supported = await matrix.isVersionSupported('v1.11');
+    authenticatedMedia.set(matrix, supported);
+    return supported;
+  } catch {
+    // Not known yet: the authenticated paths, asked again next time.
+    return true;
+  }
+}
+
+/** A thumbnail request of `size` logical pixels in device pixels. */
+export function thumbnailOf(size: number, method: 'crop' | 'scale'): ThumbnailSize {
+  const pixels = pixelsFor(size, PixelRatio.get());
+  return { width: pixels, height: pixels, method };
+}
+
+export interface ResolvedMedia {
+  /** False while the homeserver's media paths are still being learnt. */
+  readonly resolved: boolean;
+  /** The homeserver address to load, or null when there is none to fetch. */
+  readonly url: string | null;
+}
+
+/**
+ * The address of an `mxc://` attachment, resolved once per mounted view:
+ * null at once for anything that is not an `mxc://` address (never fetched).
+ */
+export function useMediaUrl(
+  access: MediaAccess | null,
+  mxc: unknown,
+  thumbnail?: ThumbnailSize,
+): ResolvedMedia {
+  const [state, setState] = useState<ResolvedMedia>(() => {
+    if (!access || typeof mxc !== 'string' || !mxc.startsWith('mxc://')) return { resolved: true, url: null };
+    const known = authenticatedMedia.get(access.matrix);
+    if (known === undefined) return { resolved: false, url: null };
+    return { resolved: true, url: mediaUrl(access.matrix, mxc, thumbnail, known) };
+  });
+  useEffect(() => {
+    if (state.resolved || !access) return;
+    let live = true;
+    void usesAuthenticatedMedia(access.matrix).then((authenticated) => {
+      if (live) setState({ resolved: true, url: mediaUrl(access.matrix, mxc, thumbnail, authenticated) });
+    });
+    return () => {
+      live = false;
+    };
+    // Resolved once per mounted view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return state;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The attachment of a message as the opener takes it: its bytes from the homeserver's media paths. */
+export function attachmentRefOf(access: MediaAccess | null, event: MatrixEvent): AttachmentRef {
+  const content = event.getContent() as Record<string, unknown>;
+  const info = isRecord(content.info) ? content.info : {};
+  const eventId = event.getId();
+  return {
+    eventId: eventId ?? '',
+    name: ChatMessage.attachmentName(event),
+    mimeType: typeof info.mimetype === 'string' ? info.mimetype : null,
+    fetch: async () => {
+      if (!access) throw new Error('Чат не подключён');
+      const url = mediaUrl(access.matrix, content.url, undefined, await usesAuthenticatedMedia(access.matrix));
+      if (!url) throw new Error('У вложения нет адреса на сервере чата');
+      return fetchMedia(access.fetchFn, url, access.accessToken);
+    },
+  };
+}
+
+export interface AttachmentActions {
+  /** Downloads the attachment once and hands the copy to the share sheet (a download in the browser). */
+  open(event: MatrixEvent): Promise<void>;
+  /** The voice message's audio as the player takes it. */
+  voiceSource(event: MatrixEvent): VoiceSource;
+}
+
+/** Opening and playing attachments through the run's one opener. */
+export function useAttachmentActions(): AttachmentActions {
+  const opener = useAtomValue(attachmentOpenerProvider);
+  const files = useAtomValue(chatFilesProvider);
+  const access = useMediaAccess();
+  return useMemo(
+    () => ({
+      open: async (event) => {
+        if (!event.getId()) throw new Error('Сообщение ещё не отправлено');
+        await opener.open(attachmentRefOf(access, event));
+      },
+      voiceSource: (event) => ({
+        eventId: event.getId() ?? '',
+        resolve: async () => {
+          if (!event.getId()) throw new Error('Сообщение ещё не отправлено');
+          return files.playableUri(await opener.download(attachmentRefOf(access, event)));
+        },
+      }),
+    }),
+    [opener, files, access],
+  );
+}
