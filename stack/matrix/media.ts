@@ -31,7 +31,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An RGB PNG of `width` × `height` whose pixels `paint(x, y)` gives. */
-export function png(width: number, height: number, paint: (x: number, y: number) => [number, number, number]): Buffer {
+export function png(
+  width: number,
+  height: number,
+  paint: (x: number, y: number) => [number, number, number],
+): Buffer {
   const rows = Buffer.alloc((width * 3 + 1) * height);
   let at = 0;
   for (let y = 0; y < height; y++) {

@@ -57,6 +57,27 @@ describe('mediaUrl', () => {
     expect(mediaUrl(matrix, url)).toBe(expected);
   });
 
+  it('takes the legacy media paths only when asked, and refuses another host either way', () => {
+    const legacy = {
+      getHomeserverUrl: () => 'https://matrix.example',
+      mxcUrlToHttp: (
+        mxc: string,
+        _w?: number,
+        _h?: number,
+        _m?: string,
+        _d?: boolean,
+        _r?: boolean,
+        auth?: boolean,
+      ) => `https://matrix.example/_matrix/${auth ? 'client/v1/media' : 'media/v3'}/download/${mxc.slice(6)}`,
+    };
+    expect(mediaUrl(legacy, 'mxc://quorela.test/abc', undefined, false)).toBe(
+      'https://matrix.example/_matrix/media/v3/download/quorela.test/abc',
+    );
+    const elsewhere = { ...legacy, getHomeserverUrl: () => 'https://other.example' };
+    expect(mediaUrl(elsewhere, 'mxc://quorela.test/abc', undefined, false)).toBeNull();
+    expect(mediaUrl(legacy, 'mxc://quorela.test/abc/../x')).toBeNull();
+  });
+
   it('gives thumbnails by size and method', () => {
     expect(mediaUrl(matrix, 'mxc://quorela.test/abc', { width: 147, height: 147, method: 'crop' })).toBe(
       'https://matrix.example/_matrix/client/v1/media/thumbnail/quorela.test/abc?width=147&height=147&method=crop',

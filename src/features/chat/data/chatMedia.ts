@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { futureFamily } from '../../../core/state';
+import { futureFamily, overridable } from '../../../core/state';
 import { playbackFactoryProvider } from '../../../platform/audioPlayer/provider';
 import { chatFilesProvider } from '../../../platform/chatFiles/provider';
 import { attachmentPickerProvider } from '../../../platform/picker/provider';
@@ -15,7 +15,9 @@ import { VoiceRecorder } from './voiceRecorder';
 export const voiceRecorderProvider = atom((get) => new VoiceRecorder(get(recordingServiceProvider)));
 
 /** Plays voice messages one at a time with one player for the run. */
-export const voicePlayerProvider = atom((get) => new VoicePlayerController(get(playbackFactoryProvider)));
+export const voicePlayerProvider = overridable(
+  (get) => new VoicePlayerController(get(playbackFactoryProvider)),
+);
 
 /** Local copies of opened attachments in the chat's file folder. */
 export const attachmentOpenerProvider = atom((get) => new AttachmentOpener(get(chatFilesProvider)));

@@ -173,7 +173,15 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
 });
 
 /** The content of an attachment message by its kind. */
-function MediaPart({ event, color, onLongPress }: { event: MatrixEvent; color: string; onLongPress: () => void }) {
+function MediaPart({
+  event,
+  color,
+  onLongPress,
+}: {
+  event: MatrixEvent;
+  color: string;
+  onLongPress: () => void;
+}) {
   switch (ChatMessage.chatKind(event)) {
     case 'image':
       return <ImageAttachment event={event} onLongPress={onLongPress} />;

@@ -60,5 +60,13 @@ export function ImageAttachment({ event, onLongPress }: { event: MatrixEvent; on
 
 const styles = StyleSheet.create({
   frame: { width: IMAGE_WIDTH, borderRadius: 14, overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -62,7 +62,10 @@ export function VoiceAttachment({ event, onLongPress }: { event: MatrixEvent; on
           width={VOICE_WIDTH - BUTTON - GAP}
           height={24}
         />
-        <Text testID="chat.voice.time" style={[theme.text.bodySmall, styles.time, { color: tokens.textMuted }]}>
+        <Text
+          testID="chat.voice.time"
+          style={[theme.text.bodySmall, styles.time, { color: tokens.textMuted }]}
+        >
           {formatAudioDuration(current ? position : total)}
         </Text>
       </View>
@@ -72,7 +75,13 @@ export function VoiceAttachment({ event, onLongPress }: { event: MatrixEvent; on
 
 const styles = StyleSheet.create({
   row: { width: VOICE_WIDTH, flexDirection: 'row', alignItems: 'center', gap: GAP },
-  button: { width: BUTTON, height: BUTTON, borderRadius: BUTTON / 2, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: BUTTON / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   wave: { flex: 1 },
   time: { marginTop: 4 },
 });

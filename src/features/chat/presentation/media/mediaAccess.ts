@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { PixelRatio } from 'react-native';
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
 import { useAtomValue } from 'jotai';
+import { overridable } from '../../../../core/state';
 import { chatFilesProvider } from '../../../../platform/chatFiles/provider';
 import { fetchMedia, mediaUrl, type AttachmentRef } from '../../data/attachmentOpener';
 import { attachmentOpenerProvider } from '../../data/chatMedia';
@@ -21,23 +22,24 @@ export interface MediaAccess {
 export type ThumbnailSize = { width: number; height: number; method: 'crop' | 'scale' };
 
 export function mediaAccessOf(session: ChatSession): MediaAccess | null {
-  if (session.kind !== 'signedIn' || !session.client.matrix) return null;
-  const client = session.client;
+  const client = session.kind === 'signedIn' ? session.client : null;
+  const matrix = client?.matrix;
+  if (!client || !matrix) return null;
+  const fetchFn: typeof fetch = client.fetchFn ?? ((input, init) => fetch(input, init));
   return {
-    matrix: client.matrix!,
-    accessToken: client.accessToken,
-    fetchFn: client.fetchFn ?? ((input, init) => fetch(input, init)),
+    matrix,
+    get accessToken() {
+      return client.accessToken;
+    },
+    fetchFn,
   };
 }
 
-/** The media access of the signed-in chat, or null. */
+/** The media access of the signed-in chat, or null; tests bind their own. */
+export const mediaAccessProvider = overridable((get) => mediaAccessOf(get(chatSessionProvider)));
+
 export function useMediaAccess(): MediaAccess | null {
-  const session = useAtomValue(chatSessionProvider);
-  const client = session.kind === 'signedIn' ? session.client : null;
-  const matrix = client?.matrix ?? null;
-  const token = client?.accessToken ?? null;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => mediaAccessOf(session), [client, matrix, token]);
+  return useAtomValue(mediaAccessProvider);
 }
 
 /** The "authorization" header of every media request the app makes itself. */
@@ -121,7 +123,12 @@ export function attachmentRefOf(access: MediaAccess | null, event: MatrixEvent):
     mimeType: typeof info.mimetype === 'string' ? info.mimetype : null,
     fetch: async () => {
       if (!access) throw new Error('Чат не подключён');
-      const url = mediaUrl(access.matrix, content.url, undefined, await usesAuthenticatedMedia(access.matrix));
+      const url = mediaUrl(
+        access.matrix,
+        content.url,
+        undefined,
+        await usesAuthenticatedMedia(access.matrix),
+      );
       if (!url) throw new Error('У вложения нет адреса на сервере чата');
       return fetchMedia(access.fetchFn, url, access.accessToken);
     },

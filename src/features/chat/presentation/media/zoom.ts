@@ -24,7 +24,8 @@ export function zoomScale(start: number, pinch: number): number {
  */
 export function panOffset(offset: number, scale: number, size: number): number {
   const limit = Math.max(0, (size * (scale - 1)) / 2);
-  return clamp(offset, -limit, limit);
+  // `|| 0` turns the −0 of a clamp to zero into 0.
+  return clamp(offset, -limit, limit) || 0;
 }
 
 /** The state after a pan by (dx, dy) from `start` in a view of `width` × `height`. */
