@@ -58,8 +58,6 @@ export interface ChatClient {
   /** The library client of the current session; null while signed out. */
   readonly matrix: MatrixClient | null;
   readonly accessToken: string | null;
-  /** The fetch the library's requests go through (the app's user agent); the app's own media requests use it too. */
-  readonly fetchFn?: typeof fetch;
   readonly userId: string | null;
   /** The homeserver's base URL of the current session; null while signed out. */
   readonly homeserverUrl: string | null;

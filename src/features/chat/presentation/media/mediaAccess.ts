@@ -15,7 +15,7 @@ import { ChatMessage } from '../../domain/chatMessage';
 export interface MediaAccess {
   readonly matrix: MatrixClient;
   readonly accessToken: string | null;
-  /** The client's fetch (the app's user agent), else the global one. */
+  /** The client's fetch (the app's user agent). */
   readonly fetchFn: typeof fetch;
 }
 
@@ -25,13 +25,12 @@ export function mediaAccessOf(session: ChatSession): MediaAccess | null {
   const client = session.kind === 'signedIn' ? session.client : null;
   const matrix = client?.matrix;
   if (!client || !matrix) return null;
-  const fetchFn: typeof fetch = client.fetchFn ?? ((input, init) => fetch(input, init));
   return {
     matrix,
     get accessToken() {
       return client.accessToken;
     },
-    fetchFn,
+    fetchFn: client.fetchFn,
   };
 }
 
