@@ -7,7 +7,7 @@ type SyncResponse = Parameters<MemoryStore['setSyncData']>[0];
 type SavedSync = NonNullable<Awaited<ReturnType<MemoryStore['getSavedSync']>>>;
 type EventMapper = (raw: Record<string, unknown>) => MatrixEvent;
 
-const SCHEMA_VERSION = '1';
+const SCHEMA_VERSION = 1;
 /** Newest events per room kept in the saved sync; older ones are read from the event table. */
 const TIMELINE_ENTRIES = 30;
 /** At most one write of the saved sync in this time, besides the forced ones. */
@@ -52,22 +52,33 @@ export class ChatStore extends MemoryStore {
   override async startup(): Promise<void> {
     if (!this.db) return;
     try {
-      this.db.exec(
-        `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-         CREATE TABLE IF NOT EXISTS sync (id INTEGER PRIMARY KEY CHECK (id = 1), json TEXT NOT NULL);
-         CREATE TABLE IF NOT EXISTS events (
-           room_id TEXT NOT NULL, event_id TEXT NOT NULL, ord REAL NOT NULL, json TEXT NOT NULL,
-           token_before TEXT, gap_before INTEGER NOT NULL DEFAULT 0,
-           PRIMARY KEY (room_id, event_id));
-         CREATE INDEX IF NOT EXISTS events_order ON events (room_id, ord);`,
-      );
+      // A file of this schema says so in its user version: opening it then reads, never writes.
+      const current = this.db.get<{ user_version: number }>('PRAGMA user_version')?.user_version ?? 0;
+      if (current !== SCHEMA_VERSION) {
+        this.db.exec(
+          `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+           CREATE TABLE IF NOT EXISTS sync (id INTEGER PRIMARY KEY CHECK (id = 1), json TEXT NOT NULL);
+           CREATE TABLE IF NOT EXISTS events (
+             room_id TEXT NOT NULL, event_id TEXT NOT NULL, ord REAL NOT NULL, json TEXT NOT NULL,
+             token_before TEXT, gap_before INTEGER NOT NULL DEFAULT 0,
+             PRIMARY KEY (room_id, event_id));
+           CREATE INDEX IF NOT EXISTS events_order ON events (room_id, ord);`,
+        );
+      }
       const owner = this.meta('user_id');
       const version = this.meta('schema');
-      if ((owner !== null && owner !== this.userId) || (version !== null && version !== SCHEMA_VERSION)) {
+      if (
+        (owner !== null && owner !== this.userId) ||
+        (version !== null && version !== String(SCHEMA_VERSION))
+      ) {
         this.wipe();
       }
-      this.setMeta('user_id', this.userId);
-      this.setMeta('schema', SCHEMA_VERSION);
+      if (current !== SCHEMA_VERSION || owner !== this.userId || version !== String(SCHEMA_VERSION))
+        this.db.transaction(() => {
+          this.setMeta('user_id', this.userId);
+          this.setMeta('schema', String(SCHEMA_VERSION));
+          this.db?.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        });
       const row = this.db.get<{ json: string }>('SELECT json FROM sync WHERE id = 1');
       if (row) {
         const saved = JSON.parse(row.json) as SavedSync;
@@ -86,7 +97,9 @@ export class ChatStore extends MemoryStore {
       // A broken file: start again from a fresh sync.
       this.accumulator = new SyncAccumulator({ maxTimelineEntries: TIMELINE_ENTRIES });
       try {
-        this.db.exec('DROP TABLE IF EXISTS sync; DROP TABLE IF EXISTS events; DROP TABLE IF EXISTS meta;');
+        this.db.exec(
+          'DROP TABLE IF EXISTS sync; DROP TABLE IF EXISTS events; DROP TABLE IF EXISTS meta; PRAGMA user_version = 0;',
+        );
       } catch {
         // Nothing more to do; the file is replaced at the next sign-in.
       }

@@ -82,21 +82,36 @@ async function buildFile(dir: string): Promise<void> {
   db.close();
 }
 
-async function timeIt(label: string, runs: number, run: () => Promise<unknown> | unknown): Promise<number> {
-  await run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    await run();
-    times.push(performance.now() - t);
+const median = (times: number[]) => [...times].sort((x, y) => x - y)[Math.floor(times.length / 2)];
+
+/**
+ * Runs the candidates in turn, `rounds` times after one warm-up round, so that
+ * a busy machine slows them alike; a candidate with `repeat` runs that many
+ * times per round and counts the mean. Returns the median per candidate.
+ */
+async function interleaved(
+  rounds: number,
+  candidates: { label: string; repeat?: number; run: () => Promise<unknown> | unknown }[],
+): Promise<number[]> {
+  const times = candidates.map(() => [] as number[]);
+  for (let round = -1; round < rounds; round++) {
+    for (const [i, candidate] of candidates.entries()) {
+      const repeat = candidate.repeat ?? 1;
+      const t = performance.now();
+      for (let k = 0; k < repeat; k++) await candidate.run();
+      if (round >= 0) times[i].push((performance.now() - t) / repeat);
+    }
   }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  process.stdout.write(`${label.padEnd(58)} ${median.toFixed(2).padStart(8)} ms\n`);
-  return median;
+  const medians = times.map(median);
+  for (const [i, candidate] of candidates.entries())
+    process.stdout.write(`${candidate.label.padEnd(58)} ${medians[i].toFixed(2).padStart(8)} ms\n`);
+  return medians;
 }
 
 async function main(): Promise<void> {
+  // tsx maps every stack trace through source maps; the app does not, and the refused requests
+  // of an offline start make errors whose stacks would be mapped.
+  process.setSourceMapsEnabled(false);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chat-bench-'));
   try {
     await buildFile(dir);
@@ -110,7 +125,13 @@ async function main(): Promise<void> {
     const refused: typeof fetch = async () => {
       throw new TypeError('offline');
     };
-    const open = await timeIt('open the store offline until the newest page is shown', 15, async () => {
+    const db = sqlite.open(DB);
+    if (!db) throw new Error('no database');
+    const saved = db.get<{ json: string }>('SELECT json FROM sync WHERE id = 1')?.json ?? '';
+    const all = db.all<{ json: string }>('SELECT json FROM events WHERE room_id = ? ORDER BY ord', [ROOM]);
+    const allText = `[${all.map((r) => r.json).join(',')}]`;
+    db.close();
+    const openOffline = async () => {
       const client = await openChatClient({
         userAgent: null,
         readSession: async () => session,
@@ -125,19 +146,18 @@ async function main(): Promise<void> {
       const shown = client.matrix?.getRoom(ROOM)?.getLiveTimeline().getEvents().length ?? 0;
       if (shown < 30) throw new Error(`only ${shown} events shown`);
       client.dispose();
-    });
-    const db = sqlite.open(DB);
-    if (!db) throw new Error('no database');
-    const saved = db.get<{ json: string }>('SELECT json FROM sync WHERE id = 1')?.json ?? '';
-    const all = db.all<{ json: string }>('SELECT json FROM events WHERE room_id = ? ORDER BY ord', [ROOM]);
-    const allText = `[${all.map((r) => r.json).join(',')}]`;
-    db.close();
-    const page = await timeIt('JSON.parse of the stored newest page (saved sync)', 200, () =>
-      JSON.parse(saved),
-    );
-    const whole = await timeIt('JSON.parse of all 1,000 stored events', 200, () => JSON.parse(allText));
+    };
+    const [open, page, whole] = await interleaved(40, [
+      { label: 'open the store offline until the newest page is shown', run: openOffline },
+      {
+        label: 'JSON.parse of the stored newest page (saved sync)',
+        repeat: 20,
+        run: () => JSON.parse(saved),
+      },
+      { label: "JSON.parse of the room's 1,000 stored events", repeat: 5, run: () => JSON.parse(allText) },
+    ]);
     process.stdout.write(
-      `open / parse of the page: ${(open / page).toFixed(1)}×; open / parse of all: ${(open / whole).toFixed(1)}×\n`,
+      `open / parse of the page: ${(open / page).toFixed(1)}×; open / parse of the room: ${(open / whole).toFixed(1)}× (target ≤ 2×)\n`,
     );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
