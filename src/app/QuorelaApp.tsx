@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { useMemo } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, TouchableWithoutFeedback, View, useColorScheme } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
@@ -15,6 +15,7 @@ import { navigationRouterOf } from './rootStore';
 import { buildLinking } from './navigation/linking';
 import { useWebHistory } from './navigation/useWebHistory';
 import { RootNavigator } from './navigation/RootNavigator';
+import { onLaterScreens } from './routes';
 import { SnackBarHost } from '../shared/widgets/SnackBar';
 import { paperSettings } from '../shared/widgets/PaperIcon';
 
@@ -60,9 +61,21 @@ function ThemedApp() {
             <RootNavigator />
           </DismissKeyboardOnTap>
         </NavigationContainer>
+        <RecorderSlot />
       </SnackBarHost>
     </PaperProvider>
   );
+}
+
+/**
+ * The app-wide audio recorder's host (the library gives a recorder only to a
+ * mounted hook). It comes with the later screens, so the first screen's
+ * bundle carries no audio code; every screen that records is among them.
+ */
+function RecorderSlot() {
+  const [Host, setHost] = useState<ComponentType | null>(null);
+  useEffect(() => onLaterScreens((screens) => setHost(() => screens.RecorderHost)), []);
+  return Host ? <Host /> : null;
 }
 
 /**

@@ -16,3 +16,5 @@ export { RelationsScreen } from '../features/relations/presentation/RelationsScr
 export { ReviewFormScreen } from '../features/reviews/presentation/ReviewFormScreen';
 export { VisitDetailsScreen } from '../features/visits/presentation/VisitDetailsScreen';
 export { VisitsScreen } from '../features/visits/presentation/VisitsScreen';
+// The app's one audio recorder comes with them: the root mounts it once they have loaded.
+export { RecorderHost } from '../platform/recorder';

@@ -6,6 +6,7 @@ import { parseBookingSource } from '../shared/domain/bookingSource';
 import type { BookingSource } from '../shared/domain/bookingSource';
 import { appRouterProvider } from '../shared/navigation';
 import { ErrorPage } from './ErrorPage';
+import type * as LaterScreenModule from './laterScreens';
 import { lazyScreen } from './navigation/lazyScreen';
 import { createRegistry, route, splitLocation } from './navigation/registry';
 import type { NamesIn, NavParamsOf, Query, RouteMatch as Match, ScreenRouteOf } from './navigation/registry';
@@ -17,7 +18,43 @@ import type { TabIndex as TabNumber } from './navigation/registry';
  * not one per screen: every extra chunk is a request, and chunks that share modules make Metro
  * add two more scripts to the page.
  */
-const laterScreens = () => import('./laterScreens');
+type LaterScreens = typeof LaterScreenModule;
+let laterLoad: Promise<LaterScreens> | null = null;
+let laterLoaded: LaterScreens | null = null;
+const laterWaiting = new Set<(screens: LaterScreens) => void>();
+
+function laterScreens(): Promise<LaterScreens> {
+  if (!laterLoad) {
+    const load = import('./laterScreens');
+    laterLoad = load;
+    load.then(
+      (screens) => {
+        laterLoaded = screens;
+        for (const listener of [...laterWaiting]) listener(screens);
+        laterWaiting.clear();
+      },
+      () => {
+        if (laterLoad === load) laterLoad = null;
+      },
+    );
+  }
+  return laterLoad;
+}
+
+/**
+ * Calls back with the later screens' module once it has loaded, never
+ * starting the load itself (a screen opened or the idle preload does).
+ */
+export function onLaterScreens(listener: (screens: LaterScreens) => void): () => void {
+  if (laterLoaded) {
+    listener(laterLoaded);
+    return () => undefined;
+  }
+  laterWaiting.add(listener);
+  return () => {
+    laterWaiting.delete(listener);
+  };
+}
 
 /** Starts loading the screens beyond the first. */
 export function preloadLaterScreens(): void {

@@ -1,5 +1,8 @@
 import type { Room } from 'matrix-js-sdk';
 import { debugLog } from '../../../core/debugLog';
+import { overridable, storeRefProvider } from '../../../core/state';
+import type { ChatClient } from '../engine';
+import { chatSessionProvider } from './chatSession';
 
 /** The room account-data event that holds the room's draft: {"text": "…"}. */
 export const CHAT_DRAFT_TYPE = 'io.sorvan.quorela.draft';
@@ -14,6 +17,20 @@ export interface DraftTransport {
 }
 
 type DraftRoom = Pick<Room, 'roomId' | 'getAccountData'>;
+
+/**
+ * The signed-in client as a draft transport, read when a save starts: its
+ * session's homeserver, user and token, and the engine's user-agent fetch.
+ * Without a client the save finds no user id and only logs.
+ */
+export function draftTransport(client: ChatClient | null): DraftTransport {
+  return {
+    homeserverUrl: client?.homeserverUrl ?? '',
+    userId: client?.userId ?? null,
+    accessToken: client?.accessToken ?? null,
+    fetchFn: client?.fetchFn ?? fetch,
+  };
+}
 
 /**
  * The account-data address of a room's draft: the path appended to the
@@ -66,4 +83,26 @@ export const ChatDrafts = Object.freeze({
       debugLog(`Черновик комнаты ${room.roomId} не сохранился`);
     }
   },
+});
+
+/** The drafts of the signed-in client's rooms, as the composer uses them. */
+export interface RoomDrafts {
+  read(room: DraftRoom): string;
+  /** Never fails; see `ChatDrafts.save`. */
+  save(room: DraftRoom, text: string): Promise<void>;
+}
+
+/**
+ * The drafts, kept for the run: saves go through the client of the chat
+ * session at the moment they start. Tests bind their own.
+ */
+export const chatDraftsProvider = overridable<RoomDrafts>((get) => {
+  const store = get(storeRefProvider);
+  return {
+    read: (room) => ChatDrafts.read(room),
+    save: (room, text) => {
+      const session = store.get(chatSessionProvider);
+      return ChatDrafts.save(draftTransport(session.kind === 'signedIn' ? session.client : null), room, text);
+    },
+  };
 });

@@ -369,8 +369,6 @@ function Conversation({ room, client }: { room: Room; client: ChatClient | null 
         );
     }
   };
-  // The composer's `onSendFile` (spread while its props do not name it yet).
-  const composerFiles = { onSendFile: sendFile };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -477,7 +475,7 @@ function Conversation({ room, client }: { room: Room; client: ChatClient | null 
           onCancelEdit={() => setEditing(null)}
           onCancelReply={() => setReplyTo(null)}
           onSendText={sendText}
-          {...composerFiles}
+          onSendFile={sendFile}
         />
       )}
       {sheets.element}

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { MatrixEvent } from 'matrix-js-sdk';
+import { Glyph, useTessel, useTheme } from '../../../../core/theme';
+import { Icon } from '../../../../shared/widgets/Icon';
+import { ChatMessage, ChatMessageKind } from '../../domain/chatMessage';
+
+/** What the answered message is, in one line: its text without the quoted fallback, or its file's name. */
+export function replySubtitle(event: MatrixEvent): string {
+  return ChatMessage.chatKind(event) === ChatMessageKind.text
+    ? ChatMessage.bodyWithoutReply(event)
+    : ChatMessage.attachmentName(event);
+}
+
+/**
+ * The banner over the field while a message is edited or answered: icon and
+ * title in the primary colour, an optional one-line subtitle and "Отменить".
+ */
+export function ContextBanner({
+  glyph,
+  title,
+  subtitle,
+  onCancel,
+  testID,
+}: {
+  glyph: number;
+  title: string;
+  subtitle?: string;
+  onCancel: () => void;
+  testID?: string;
+}) {
+  const theme = useTheme();
+  const tokens = useTessel();
+  return (
+    <View testID={testID} style={styles.banner}>
+      <Icon glyph={glyph} size={20} color={theme.colors.primary} />
+      <View style={styles.text}>
+        <Text numberOfLines={1} style={[theme.text.labelLarge, { color: theme.colors.primary }]}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text
+            testID={testID && `${testID}.subtitle`}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[theme.text.bodySmall, { color: tokens.textMuted }]}
+          >
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <Pressable
+        testID={testID && `${testID}.cancel`}
+        accessibilityRole="button"
+        accessibilityLabel="Отменить"
+        onPress={onCancel}
+        hitSlop={4}
+        style={({ pressed }) => [
+          styles.cancel,
+          pressed && { backgroundColor: theme.colors.surfaceContainerHigh },
+        ]}
+      >
+        <Icon glyph={Glyph.x} size={20} color={tokens.textMuted} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 12 },
+  text: { flex: 1, minWidth: 0 },
+  cancel: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+});
