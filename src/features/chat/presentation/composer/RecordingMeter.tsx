@@ -1,10 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
-import { useState } from 'react';
-import { View } from 'react-native';
+import { Text } from 'react-native';
 import { useTessel, useTheme } from '../../../../core/theme';
 import { formatAudioDuration } from '../../domain/chatMessage';
-import { waveformBars } from '../../domain/waveform';
+import { WaveformPainter } from '../media/WaveformPainter';
 import { usePublished, type Published } from './published';
 
 /** The recording's elapsed time as "m:ss"; re-renders alone at every tick. */
@@ -24,30 +21,14 @@ const METER_HEIGHT = 24;
 export function RecordingMeter({ meter }: { meter: Published<readonly number[]> }) {
   const tokens = useTessel();
   const values = usePublished(meter);
-  const [width, setWidth] = useState(0);
-  const bars = width > 0 ? waveformBars(values, 1, width, METER_HEIGHT) : [];
   return (
-    <View
+    <WaveformPainter
       testID="chat.recording.meter"
-      style={styles.meter}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-    >
-      <Svg width={width} height={METER_HEIGHT}>
-        {bars.map((bar, i) => (
-          <Rect
-            key={i}
-            x={bar.x}
-            y={bar.y}
-            width={bar.width}
-            height={bar.height}
-            rx={bar.radius}
-            ry={bar.radius}
-            fill={tokens.textMuted}
-          />
-        ))}
-      </Svg>
-    </View>
+      samples={values}
+      progress={1}
+      playedColor={tokens.textMuted}
+      otherColor={tokens.textMuted}
+      height={METER_HEIGHT}
+    />
   );
 }
-
-const styles = StyleSheet.create({ meter: { flex: 1, height: METER_HEIGHT } });
