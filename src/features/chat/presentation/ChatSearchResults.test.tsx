@@ -135,7 +135,12 @@ function setUp() {
   addRoom(matrix, CLINIC, 'Клиника «Здоровье»', 'join');
   addRoom(matrix, VISIT, 'Приём у терапевта', 'join');
   addRoom(matrix, INVITED, 'Результаты анализов', 'invite');
-  const client = { matrix, userId: ME, accessToken: 'mat_1' } as unknown as ChatClient;
+  const client = {
+    matrix,
+    userId: ME,
+    accessToken: 'mat_1',
+    fetchFn: server.fetchFn,
+  } as unknown as ChatClient;
   const router = new MemoryRouter('/chat');
   const store = createAppStore([[appRouterProvider as never, router]]);
   store.set(chatSessionProvider, { kind: 'signedIn', client });

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
-import type { MatrixEvent } from 'matrix-js-sdk';
 import { AsyncValue, invalidate } from '../../../core/state';
 import { Glyph, useTessel, useTheme } from '../../../core/theme';
 import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
@@ -14,6 +13,7 @@ import type { ChatSearchHit } from '../data/chatSearchRepository';
 import { ChatMessage } from '../domain/chatMessage';
 import { ChatRoom, roomDisplayName } from '../domain/chatRoom';
 import { formatHitDate, hitSubtitle } from '../domain/chatSearch';
+import { AttachmentThumbnail } from './media/AttachmentThumbnail';
 import type { ChatSearchQuery } from '../domain/chatSearch';
 
 export type { ChatSearchQuery } from '../domain/chatSearch';
@@ -107,7 +107,7 @@ const HitTile = memo(function HitTile({ hit, showRoom }: { hit: ChatSearchHit; s
           <Icon glyph={Glyph.messageCircle} size={24} color={theme.colors.primary} />
         </View>
       ) : (
-        <HitThumbnail event={event} />
+        <AttachmentThumbnail event={event} size={THUMBNAIL} />
       )}
       <View style={styles.texts}>
         <Text numberOfLines={2} style={[theme.text.bodyLarge, { color: theme.colors.onSurface }]}>
@@ -121,33 +121,7 @@ const HitTile = memo(function HitTile({ hit, showRoom }: { hit: ChatSearchHit; s
   );
 });
 
-const KIND_GLYPH = {
-  text: Glyph.messageCircle,
-  image: Glyph.image,
-  video: Glyph.film,
-  voice: Glyph.mic,
-  file: Glyph.paperclip,
-};
-
-/** The attachment's square: its kind icon on the highest surface container. */
-function HitThumbnail({ event }: { event: MatrixEvent }) {
-  const theme = useTheme();
-  const tokens = useTessel();
-  return (
-    <View style={[styles.thumbnail, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
-      <Icon glyph={KIND_GLYPH[ChatMessage.chatKind(event)]} size={24} color={tokens.textMuted} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  thumbnail: {
-    width: THUMBNAIL,
-    height: THUMBNAIL,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   divider: { height: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   leadingIcon: { width: 24, alignItems: 'center' },
