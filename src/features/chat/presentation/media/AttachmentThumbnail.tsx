@@ -67,6 +67,7 @@ export function AttachmentThumbnail({ event, size = 56 }: { event: MatrixEvent; 
     <View style={[styles.square, { width: size, height: size }]} testID="chat.thumbnail">
       {url && access ? (
         <MediaImage
+          key={url}
           testID="chat.thumbnail.media"
           url={url}
           access={access}

@@ -43,6 +43,7 @@ export function ImageAttachment({ event, onLongPress }: { event: MatrixEvent; on
     >
       {url && access ? (
         <MediaImage
+          key={url}
           testID="chat.image.media"
           url={url}
           access={access}

@@ -101,6 +101,7 @@ function ZoomableImage({ url, access }: { url: string; access: MediaAccess }) {
           ]}
         >
           <MediaImage
+            key={url}
             testID="chat.viewer.image"
             url={url}
             access={access}

@@ -241,6 +241,21 @@ describe('file part', () => {
   });
 });
 
+describe('AttachmentThumbnail', () => {
+  it('shows the new attachment when a recycled list cell gets another message', async () => {
+    const s = setup();
+    const photo = (id: string) => image({ url: `mxc://quorela.test/${id}` });
+    const { rerenderWithTheme } = renderWithTheme(<AttachmentThumbnail event={photo('one')} />, {
+      overrides: s.overrides,
+    });
+    expect(sourceOf(await screen.findByTestId('chat.thumbnail.media.image')).uri).toContain('/one?');
+    fireEvent(screen.getByTestId('chat.thumbnail.media.image'), 'error', { nativeEvent: { error: '404' } });
+    rerenderWithTheme(<AttachmentThumbnail event={photo('two')} />);
+    expect(sourceOf(await screen.findByTestId('chat.thumbnail.media.image')).uri).toContain('/two?');
+    expect(screen.queryByTestId('chat.thumbnail.kind.image.broken')).toBeNull();
+  });
+});
+
 describe('voice part', () => {
   const voice = (audio?: Record<string, unknown>) =>
     message({

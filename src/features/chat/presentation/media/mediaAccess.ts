@@ -79,33 +79,40 @@ export interface ResolvedMedia {
 }
 
 /**
- * The address of an `mxc://` attachment, resolved once per mounted view:
- * null at once for anything that is not an `mxc://` address (never fetched).
+ * The address of an `mxc://` attachment, resolved once per attachment shown
+ * (a recycled list cell resolves the new one): null at once for anything
+ * that is not an `mxc://` address (never fetched).
  */
 export function useMediaUrl(
   access: MediaAccess | null,
   mxc: unknown,
   thumbnail?: ThumbnailSize,
 ): ResolvedMedia {
-  const [state, setState] = useState<ResolvedMedia>(() => {
-    if (!access || typeof mxc !== 'string' || !mxc.startsWith('mxc://')) return { resolved: true, url: null };
+  const key = `${String(mxc)} ${thumbnail ? `${thumbnail.width}x${thumbnail.height} ${thumbnail.method}` : ''}`;
+  const compute = (): ResolvedMedia & { key: string } => {
+    if (!access || typeof mxc !== 'string' || !mxc.startsWith('mxc://'))
+      return { key, resolved: true, url: null };
     const known = authenticatedMedia.get(access.matrix);
-    if (known === undefined) return { resolved: false, url: null };
-    return { resolved: true, url: mediaUrl(access.matrix, mxc, thumbnail, known) };
-  });
+    if (known === undefined) return { key, resolved: false, url: null };
+    return { key, resolved: true, url: mediaUrl(access.matrix, mxc, thumbnail, known) };
+  };
+  const [state, setState] = useState(compute);
+  const current = state.key === key ? state : compute();
+  if (current !== state) setState(current);
   useEffect(() => {
-    if (state.resolved || !access) return;
+    if (current.resolved || !access) return;
     let live = true;
     void usesAuthenticatedMedia(access.matrix).then((authenticated) => {
-      if (live) setState({ resolved: true, url: mediaUrl(access.matrix, mxc, thumbnail, authenticated) });
+      if (live)
+        setState({ key, resolved: true, url: mediaUrl(access.matrix, mxc, thumbnail, authenticated) });
     });
     return () => {
       live = false;
     };
-    // Resolved once per mounted view.
+    // Resolved once per attachment shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return state;
+  }, [key, current.resolved, access]);
+  return current;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
