@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
+import { stackControl } from '../stack/test/control';
 import { expect, openApp, tab, test } from './fixtures';
 import { clearRequests, requests, resetStack } from './stack';
+
+const stack = stackControl('http://localhost:4010');
 
 async function signIn(page: Page): Promise<void> {
   const popupOpened = page.waitForEvent('popup');
@@ -102,6 +105,30 @@ test.describe('chat media', () => {
     await scrollTo(page, again, shownAgain);
     await expect(shownAgain.getByTestId('chat.image.media.image')).toBeVisible();
     expect(await mediaRequests('/media/')).toEqual([]);
+  });
+
+  test('a picture refused by the homeserver or not decodable shows the broken-image icon', async ({
+    page,
+    shot,
+  }) => {
+    await stack.force({ method: 'GET', path: '/_matrix/client/v1/media/thumbnail/*', status: 404, body: {} });
+    await stack.force({
+      method: 'GET',
+      path: '/_matrix/client/v1/media/download/*',
+      status: 200,
+      text: 'not a picture',
+      contentType: 'image/png',
+    });
+    const timeline = await openClinicRoom(page);
+    const bubble = timeline.getByTestId(/^chat\.image\.\$/);
+    await scrollTo(page, timeline, bubble);
+    await expect(bubble.getByTestId('chat.image.brokenIcon')).toBeVisible();
+    const video = timeline.getByTestId(/^chat\.file\.\$/).filter({ hasText: 'uzi.mp4' });
+    await expect(video.getByTestId('chat.thumbnail.kind.video.broken')).toBeVisible();
+    await shot('chat-media-broken');
+    await bubble.click();
+    await expect(page.getByTestId('chat.viewer.image.broken')).toBeVisible();
+    await shot('chat-media-viewer-broken');
   });
 
   test('a PDF opens as a download, and opening it again downloads nothing more', async ({ page, shot }) => {
