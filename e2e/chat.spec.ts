@@ -25,6 +25,8 @@ async function signIn(page: Page, login = 'patient'): Promise<void> {
 
 async function setDark(page: Page, dark: boolean): Promise<void> {
   await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+  // The theme changes over 200 ms: pictures are taken once it has settled.
+  await page.waitForTimeout(400);
 }
 
 test.beforeEach(async () => {
@@ -104,6 +106,53 @@ test.describe('chat', () => {
       )
       .toBeGreaterThan(0);
     await shot('chat-archive-room-paged');
+  });
+
+  test('a tap on a quote finds and highlights the quoted message; a swipe to the left replies', async ({
+    page,
+    shot,
+  }) => {
+    await openApp(page, '/chat');
+    await signIn(page);
+    await tab(page, 'Чат').click();
+    await page.getByTestId('chat.rooms.list').getByText('Клиника «Здоровье»').click({ timeout: 20_000 });
+    const timeline = page.getByTestId('chat.timeline');
+    await expect(timeline.getByText('Хорошо, до встречи.')).toBeVisible();
+    await timeline.hover();
+    const answer = timeline.getByText('Да, сдавать натощак, за 8 часов не есть.');
+    await expect
+      .poll(
+        async () => {
+          if (await answer.isVisible()) return true;
+          await page.mouse.wheel(0, -600);
+          return false;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    // Back to the newest end, then the quote's tap brings the question back into view, highlighted.
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 800);
+    await expect(timeline.getByText('Хорошо, до встречи.')).toBeVisible();
+    const quote = timeline.getByTestId('chat.message.quote').filter({ hasText: 'Подскажите' });
+    await quote.scrollIntoViewIfNeeded();
+    await quote.click();
+    const question = timeline.locator('[aria-selected="true"]');
+    await expect(question).toContainText('Подскажите, нужно ли готовиться к анализу крови?');
+    await expect(question).toBeInViewport();
+    await shot('chat-quote-highlighted');
+    await expect(question).toHaveCount(0, { timeout: 5_000 });
+
+    const bubble = timeline.getByText('Хорошо, до встречи.');
+    await bubble.scrollIntoViewIfNeeded();
+    const box = await bubble.boundingBox();
+    if (!box) throw new Error('no bubble');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let dx = 8; dx <= 64; dx += 8)
+      await page.mouse.move(box.x + box.width / 2 - dx, box.y + box.height / 2, { steps: 2 });
+    await shot('chat-swipe-armed');
+    await page.mouse.up();
+    await expect(page.getByTestId('chat.composer.replying')).toContainText('Хорошо, до встречи.');
   });
 
   test('an unknown room key says so, and the relative sees only their own rooms', async ({ page, shot }) => {

@@ -133,8 +133,6 @@ describe('the message bubble', () => {
 
   it('marks a highlighted bubble as selected', () => {
     setup({ event: message('Цитата'), highlighted: true });
-    expect(screen.getByTestId('chat.message.$Цитата').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('chat.message.$Цитата')).toBeSelected();
   });
 });

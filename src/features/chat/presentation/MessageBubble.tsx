@@ -125,7 +125,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
         <AnimatedPressable
           testID={`chat.message.${event.getId()}`}
           accessibilityRole="text"
-          accessibilityState={{ selected: highlighted }}
+          aria-selected={highlighted}
           onLongPress={() => void showActions()}
           style={[
             styles.bubble,
