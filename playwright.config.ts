@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import path from 'node:path';
 
 /** Debian's Chromium (or CHROMIUM_PATH); never a downloaded browser. */
 function chromiumPath(): string {
@@ -14,6 +15,9 @@ function chromiumPath(): string {
   }
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
+
+/** What Chromium's fake microphone records (it loops): 16-bit PCM, so the levels follow the file. */
+const fakeMicrophone = path.join(__dirname, 'e2e', 'media', 'voice.wav');
 
 const baseURL = process.env.E2E_BASE_URL ?? 'http://localhost:8081';
 
@@ -41,6 +45,10 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A microphone without a permission prompt that records the fixture for real.
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-audio-capture=${fakeMicrophone}`,
       ],
     },
   },

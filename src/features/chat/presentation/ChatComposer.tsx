@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
@@ -49,11 +49,12 @@ export const MAX_RECORDING_MS = 300_000;
 const TICK_MS = 1000;
 
 const EMPTY_METER: readonly number[] = Object.freeze(new Array<number>(WAVEFORM_BARS).fill(0));
-/** bodyLarge's line height: the field grows from one line to five, then scrolls. */
-const LINE = 24;
-const FIELD_PADDING = 10;
-const MIN_FIELD = LINE + 2 * FIELD_PADDING;
-const MAX_FIELD = 5 * LINE + 2 * FIELD_PADDING;
+/** The field grows from one line to five, then scrolls; with its padding it is at least 44 high. */
+const MAX_LINES = 5;
+const FIELD_PADDING = 11;
+const FIELD_SIDE = 14;
+const FIELD_BORDER = 2;
+const WEB = Platform.OS === 'web';
 
 type Recording = 'none' | 'held' | 'locked';
 
@@ -92,7 +93,14 @@ export function ChatComposer({
 
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
-  const [fieldHeight, setFieldHeight] = useState(MIN_FIELD);
+  const [fieldWidth, setFieldWidth] = useState(0);
+  const line = theme.text.bodyLarge.lineHeight ?? 22;
+  const fieldLimits = { minHeight: line + 2 * FIELD_PADDING, maxHeight: MAX_LINES * line + 2 * FIELD_PADDING };
+  const [mirrorHeight, setMirrorHeight] = useState(line);
+  const webFieldHeight = Math.min(
+    fieldLimits.maxHeight,
+    Math.max(fieldLimits.minHeight, mirrorHeight + 2 * FIELD_PADDING),
+  );
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
   const [recording, setRecordingState] = useState<Recording>('none');
   const [busy, setBusyState] = useState(false);
@@ -404,39 +412,53 @@ export function ChatComposer({
                 color={attachEnabled ? tokens.textMuted : withAlpha(theme.colors.onSurface, 0.38)}
               />
             </Pressable>
-            <TextInput
-              testID="chat.composer.input"
-              value={text}
-              onChangeText={changeText}
-              selection={selection}
-              onSelectionChange={() => {
-                if (selection) setSelection(undefined);
-              }}
-              placeholder="Сообщение"
-              placeholderTextColor={tokens.textMuted}
-              multiline
-              scrollEnabled={fieldHeight >= MAX_FIELD}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              onContentSizeChange={(event) =>
-                setFieldHeight(
-                  Math.min(
-                    MAX_FIELD,
-                    Math.max(MIN_FIELD, Math.ceil(event.nativeEvent.contentSize.height) + 2 * FIELD_PADDING),
-                  ),
-                )
-              }
-              style={[
-                theme.text.bodyLarge,
-                styles.field,
-                {
-                  height: fieldHeight,
-                  color: theme.colors.onSurface,
-                  backgroundColor: theme.colors.surfaceContainerHigh,
-                  borderColor: focused ? tokens.focus : 'transparent',
-                },
-              ]}
-            />
+            <View
+              style={styles.fieldBox}
+              onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}
+            >
+              <TextInput
+                testID="chat.composer.input"
+                value={text}
+                onChangeText={changeText}
+                selection={selection}
+                onSelectionChange={() => {
+                  if (selection) setSelection(undefined);
+                }}
+                placeholder="Сообщение"
+                placeholderTextColor={tokens.textMuted}
+                multiline
+                onFocus={() => setFocused(true)}
+                onBlur={() => setFocused(false)}
+                style={[
+                  theme.text.bodyLarge,
+                  styles.field,
+                  fieldLimits,
+                  WEB ? { height: webFieldHeight } : null,
+                  {
+                    color: theme.colors.onSurface,
+                    backgroundColor: theme.colors.surfaceContainerHigh,
+                    borderColor: focused ? tokens.focus : 'transparent',
+                  },
+                ]}
+              />
+              {WEB && fieldWidth > 0 ? (
+                // The browser's text area does not grow with its text: this copy of
+                // the text, laid out at the field's inner width, tells the height.
+                <Text
+                  aria-hidden
+                  pointerEvents="none"
+                  onLayout={(event) => setMirrorHeight(event.nativeEvent.layout.height)}
+                  style={[
+                    theme.text.bodyLarge,
+                    styles.mirror,
+                    { width: Math.max(0, fieldWidth - 2 * FIELD_SIDE) },
+                  ]}
+                >
+                  {text}
+                  {'\u200b'}
+                </Text>
+              ) : null}
+            </View>
           </>
         ) : (
           <RecordingBar
@@ -469,13 +491,15 @@ const styles = StyleSheet.create({
   composer: { borderTopWidth: 1, paddingHorizontal: 8, paddingTop: 8, gap: 6 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, minHeight: 44 },
   attach: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  fieldBox: { flex: 1 },
+  // Grows from one line to five, then scrolls (Android grows the field itself).
   field: {
-    flex: 1,
     borderRadius: 22,
-    borderWidth: 2,
-    paddingHorizontal: 14,
-    paddingVertical: FIELD_PADDING - 2,
+    borderWidth: FIELD_BORDER,
+    paddingHorizontal: FIELD_SIDE - FIELD_BORDER,
+    paddingVertical: FIELD_PADDING - FIELD_BORDER,
     textAlignVertical: 'top',
   },
+  mirror: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   sendSlot: { width: 44, height: 44, zIndex: 1 },
 });
