@@ -2,8 +2,13 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    // `import { Button } from 'react-native-paper'` becomes an import of Button's own module, so
-    // only the Paper components the app uses are bundled (Metro does not drop unused re-exports).
-    plugins: ['react-native-paper/babel'],
+    plugins: [
+      // `import { Button } from 'react-native-paper'` becomes an import of Button's own module, so
+      // only the Paper components the app uses are bundled (Metro does not drop unused re-exports).
+      'react-native-paper/babel',
+      // Web: libraries compiled to CommonJS (FlashList) reach react-native-web's exports one by one
+      // instead of through its index, which bundles all of them.
+      './tools/babel/reactNativeWebMembers',
+    ],
   };
 };

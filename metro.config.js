@@ -12,18 +12,24 @@ const config = getDefaultConfig(__dirname);
  * app.config.ts is evaluated per build and its public result (profile, endpoints, keys) is
  * inlined into the transformed modules, so Metro's cache must never hand a transform made for
  * one set of settings to a build with another. Incremental builds with the same settings keep
- * sharing the cache. The Babel config is part of the key as well: its plugins change the output.
+ * sharing the cache. The Babel config and the project's own Babel plugins are part of the key as
+ * well: they change the output.
  */
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 
 function buildSettingsKey() {
-  const babelConfig = fs.readFileSync(path.join(__dirname, 'babel.config.js'), 'utf8');
-  return crypto
-    .createHash('sha256')
-    .update(JSON.stringify(exp))
-    .update(babelConfig)
-    .digest('hex')
-    .slice(0, 16);
+  const hash = crypto.createHash('sha256').update(JSON.stringify(exp));
+  const babelPlugins = path.join(__dirname, 'tools', 'babel');
+  const babelFiles = [
+    path.join(__dirname, 'babel.config.js'),
+    ...fs
+      .readdirSync(babelPlugins)
+      .filter((name) => name.endsWith('.js'))
+      .sort()
+      .map((name) => path.join(babelPlugins, name)),
+  ];
+  for (const file of babelFiles) hash.update(fs.readFileSync(file, 'utf8'));
+  return hash.digest('hex').slice(0, 16);
 }
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${buildSettingsKey()}`;

@@ -10,11 +10,10 @@ import { serveExport, wireSize } from './serveExport';
 
 const KB = 1024;
 export const BUDGETS = Object.freeze({
-  // Raised from 300 KB: see docs/architecture.md (Start-up).
-  entryJavaScriptGzip: 480 * KB,
+  // Above 300 KB: see docs/architecture.md (Start-up).
+  entryJavaScriptGzip: 455 * KB,
   fontsBeforeFirstScreen: 150 * KB,
-  // Raised from 6: see docs/architecture.md (Start-up).
-  requestsBeforeFirstScreen: 8,
+  requestsBeforeFirstScreen: 6,
 });
 
 /** Modules that load on first use and never with the entry bundle. */

@@ -1,4 +1,4 @@
-import { LUCIDE_TTF_BASE64 } from './lucideFont.web';
+import { LUCIDE_WOFF2_BASE64 } from './lucideFont.web';
 
 /** Family name of the Lucide icon font; glyphs are addressed by code point (see glyphs.ts). */
 export const ICON_FONT_FAMILY = 'lucide';
@@ -9,7 +9,7 @@ export const ICON_FONT_FAMILY = 'lucide';
  */
 function registerIconFont(): void {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-  const binary = atob(LUCIDE_TTF_BASE64);
+  const binary = atob(LUCIDE_WOFF2_BASE64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   const face = new FontFace(ICON_FONT_FAMILY, bytes.buffer, { display: 'block' });

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 
 import { Glyph } from './glyphs';
-import { LUCIDE_TTF_BASE64 } from './lucideFont.web';
+import { LUCIDE_WOFF2_BASE64 } from './lucideFont.web';
 
 /** The code points a TrueType font maps to glyphs (its cmap's format 4 and 12 subtables). */
 function mappedCodePoints(font: Buffer): Set<number> {
@@ -13,6 +14,45 @@ function mappedCodePoints(font: Buffer): Set<number> {
     if (font.toString('latin1', record, record + 4) === 'cmap') cmap = font.readUInt32BE(record + 8);
   }
   if (cmap < 0) throw new Error('no cmap table');
+  return cmapCodePoints(font, cmap);
+}
+
+/** A WOFF2 font's cmap table: the font's tables are one Brotli stream after the table directory. */
+function woff2Cmap(woff2: Buffer): Buffer {
+  if (woff2.toString('latin1', 0, 4) !== 'wOF2') throw new Error('not a WOFF2 font');
+  const tables = woff2.readUInt16BE(12);
+  let at = 48;
+  const base128 = () => {
+    let value = 0;
+    for (;;) {
+      const byte = woff2[at++];
+      value = value * 128 + (byte & 0x7f);
+      if ((byte & 0x80) === 0) return value;
+    }
+  };
+  const entries: { tag: number; length: number }[] = [];
+  for (let i = 0; i < tables; i++) {
+    const flags = woff2[at++];
+    const tag = flags & 0x3f;
+    if (tag === 0x3f) at += 4;
+    const original = base128();
+    const transform = flags >> 6;
+    // glyf (10) and loca (11) are transformed at version 0, other tables at versions 1–3.
+    const transformed = tag === 10 || tag === 11 ? transform === 0 : transform !== 0;
+    entries.push({ tag, length: transformed ? base128() : original });
+  }
+  const stream = brotliDecompressSync(woff2.subarray(at, at + woff2.readUInt32BE(20)));
+  let offset = 0;
+  for (const entry of entries) {
+    // Known-table index 0 is cmap.
+    if (entry.tag === 0) return stream.subarray(offset, offset + entry.length);
+    offset += entry.length;
+  }
+  throw new Error('no cmap table');
+}
+
+/** The code points a cmap table (at `cmap` in `font`) maps to glyphs. */
+function cmapCodePoints(font: Buffer, cmap: number): Set<number> {
   const points = new Set<number>();
   const subtables = font.readUInt16BE(cmap + 2);
   for (let i = 0; i < subtables; i++) {
@@ -71,8 +111,12 @@ describe('the shipped icon font', () => {
 });
 
 describe('the icon font inside the web bundle', () => {
-  it('is the shipped font, byte for byte (regenerate both with `npm run fonts`)', () => {
-    const shipped = readFileSync(join(__dirname, '../../../public/fonts/lucide.ttf'));
-    expect(Buffer.from(LUCIDE_TTF_BASE64, 'base64').equals(shipped)).toBe(true);
+  it('maps exactly the glyphs the app names, as the shipped font does (regenerate both with `npm run fonts`)', () => {
+    const inBundle = cmapCodePoints(woff2Cmap(Buffer.from(LUCIDE_WOFF2_BASE64, 'base64')), 0);
+    const shipped = mappedCodePoints(readFileSync(join(__dirname, '../../../public/fonts/lucide.ttf')));
+    expect([...inBundle].sort()).toEqual([...shipped].sort());
+    const named = new Set<number>(Object.values(Glyph));
+    expect([...inBundle].filter((c) => c >= 0xe000 && !named.has(c))).toEqual([]);
+    for (const codePoint of named) expect(inBundle.has(codePoint)).toBe(true);
   });
 });

@@ -2,14 +2,15 @@
  * What the Matrix library expects of its runtime and Hermes lacks. Imported
  * first by the engine, before the library's modules evaluate.
  */
+import { loadGetRandomValues } from './randomValues';
+
 type Resolvers<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
 
 const g = globalThis as unknown as { crypto?: { getRandomValues?: unknown } };
 if (!g.crypto) g.crypto = {};
 if (typeof g.crypto.getRandomValues !== 'function') {
   // Loaded only where the runtime lacks it (Hermes), so Node tools never load the native module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  g.crypto.getRandomValues = (require('expo-crypto') as { getRandomValues: unknown }).getRandomValues;
+  g.crypto.getRandomValues = loadGetRandomValues();
 }
 
 const P = Promise as unknown as { withResolvers?: <T>() => Resolvers<T> };
