@@ -10,5 +10,13 @@ module.exports = function (api) {
       // instead of through its index, which bundles all of them.
       './tools/babel/reactNativeWebMembers',
     ],
+    overrides:
+      process.env.NODE_ENV === 'test'
+        ? [
+            // The packages load parts of themselves on first need with `import()` (the back-office
+            // models); their tests run that load.
+            { test: /[\\/]packages[\\/][^\\/]+[\\/]src[\\/]/, plugins: ['./tools/babel/dynamicImportToRequire'] },
+          ]
+        : [],
   };
 };

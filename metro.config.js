@@ -63,9 +63,18 @@ const isMatrixCrypto = (context, moduleName) =>
   moduleName === './rust-crypto/index.js' &&
   /matrix-js-sdk[\\/]lib[\\/]client\.js$/.test(context.originModulePath);
 
+/**
+ * The Matrix library's widget client (`RoomWidgetClient`, a client embedded in another Matrix
+ * app's widget frame) is the only user of matrix-widget-api, and only inside its methods; the
+ * chat never creates one, so the widget API (about 100 KB, 170 KB of Hermes bytecode) is left out.
+ */
+const isMatrixWidgetApi = (context, moduleName) =>
+  moduleName === 'matrix-widget-api' && /matrix-js-sdk[\\/]lib[\\/]embedded\.js$/.test(context.originModulePath);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isUnusedIconPack(moduleName)) return { type: 'empty' };
   if (isMatrixCrypto(context, moduleName)) return { type: 'empty' };
+  if (isMatrixWidgetApi(context, moduleName)) return { type: 'empty' };
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (!localBuild && resolution.type === 'sourceFile' && resolution.filePath.startsWith(DEV_ONLY)) {
     return { type: 'empty' };

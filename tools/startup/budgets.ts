@@ -11,7 +11,7 @@ import { serveExport, wireSize } from './serveExport';
 const KB = 1024;
 export const BUDGETS = Object.freeze({
   // Above 300 KB: see docs/architecture.md (Start-up).
-  entryJavaScriptGzip: 455 * KB,
+  entryJavaScriptGzip: 446 * KB,
   fontsBeforeFirstScreen: 150 * KB,
   requestsBeforeFirstScreen: 6,
 });
@@ -22,6 +22,7 @@ export const NOT_IN_ENTRY: readonly [string, RegExp][] = [
   ['matrix-js-sdk', /node_modules\/matrix-js-sdk\//],
   ['@expo/vector-icons', /node_modules\/@expo\/vector-icons\//],
   ['the component gallery', /src\/app\/dev\//],
+  ['the back-office models', /packages\/core_api\/src\/model\/backoffice\//],
 ];
 
 const isFont = (url: string) => /\.(woff2?|ttf|otf)(\?|$)/.test(url);

@@ -2,6 +2,8 @@
 // the same summed by package, and on request why a module is there (the shortest import chain from
 // the entry point).
 //   npx tsx tools/startup/entryModules.ts [export folder] [--top N] [--chunk file-prefix] [--why regexp]
+// --chunk reads the named bundles instead of the page's scripts, e.g. `--chunk index` on an Android
+// export made with `--no-bytecode --source-maps` to see what the Hermes bundle is made of.
 // The export must be made with --source-maps (`npm test` makes dist-production so). A module is one
 // `__d(…)` definition of Metro's bundle, wrapper included; its file comes from the source map.
 import { readFileSync, readdirSync } from 'node:fs';
@@ -127,10 +129,13 @@ export function packageOf(source: string): string {
 
 function entryScripts(dir: string, chunk: string | undefined): string[] {
   if (chunk) {
-    const folder = path.join(dir, '_expo/static/js/web');
-    return readdirSync(folder)
-      .filter((f) => f.startsWith(chunk) && f.endsWith('.js'))
-      .map((f) => path.join('_expo/static/js/web', f));
+    // Any platform's bundles (an Android export made with --no-bytecode has a plain JS bundle).
+    const scripts = path.join(dir, '_expo/static/js');
+    return readdirSync(scripts).flatMap((platform) =>
+      readdirSync(path.join(scripts, platform))
+        .filter((f) => f.startsWith(chunk) && f.endsWith('.js'))
+        .map((f) => path.join('_expo/static/js', platform, f)),
+    );
   }
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => m[1]);

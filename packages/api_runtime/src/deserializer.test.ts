@@ -95,3 +95,33 @@ describe('Deserializer models and collections', () => {
     expect(() => open.register(Item)).toThrow('registered already');
   });
 });
+
+describe('Deserializer models loaded on first need', () => {
+  it('knows a lazy name only once loaded, loads once for simultaneous needs, and only for missing names', async () => {
+    const lazy = new Deserializer<Models>([Branch, PageMetadata]);
+    const load = jest.fn(async () => [Item]);
+    lazy.registerLazy(['Item', 'Branch'], load);
+    expect(lazy.has('Item')).toBe(false);
+    expect(() => lazy.deserialize({ code: 'a', quantity: 1 }, 'Item')).toThrow(DeserializeError);
+    // Branch is registered already, and primitives and collections name no lazy model.
+    expect(lazy.loadFor('List<Branch>')).toBeNull();
+    expect(lazy.loadFor('Map<String,int>')).toBeNull();
+
+    await Promise.all([lazy.loadFor('Map<String,List<Item>>'), lazy.loadFor('Item')]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(lazy.deserialize([{ code: 'a', quantity: 1 }], 'List<Item>')[0]).toBeInstanceOf(Item);
+    expect(lazy.loadFor('Item')).toBeNull();
+  });
+
+  it('passes a failed load on, and tries again on the next need', async () => {
+    const lazy = new Deserializer<Models>();
+    const load = jest
+      .fn<Promise<readonly (typeof Item)[]>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue([Item]);
+    lazy.registerLazy(['Item'], load);
+    await expect(lazy.loadFor('Item')).rejects.toThrow('chunk failed');
+    await lazy.loadFor('Item');
+    expect(lazy.has('Item')).toBe(true);
+  });
+});

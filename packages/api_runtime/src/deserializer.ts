@@ -23,6 +23,14 @@ export type Deserialized<N extends string, M> = N extends 'String'
 
 type Reader = (json: Record<string, unknown>) => unknown;
 
+/** A module of models loaded on first need, and its load while it runs. */
+interface Loader {
+  load: () => Promise<readonly AnyModelClass[]>;
+  loading: Promise<void> | null;
+}
+
+/** The model names inside a type name ("Map<String,List<Branch>>" → Map, String, List, Branch). */
+const NAME_PARTS = /[<>,\s]+/;
 const LIST = /^List<(.*)>$/;
 const SET = /^Set<(.*)>$/;
 const MAP = /^Map<String,(.*)>$/;
@@ -40,6 +48,7 @@ const FLOATING = /^\s*[+-]?(NaN|Infinity|(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?)\s*$/;
  */
 export class Deserializer<M extends object = Record<string, unknown>> {
   private readonly readers = new Map<string, Reader>();
+  private readonly loaders = new Map<string, Loader>();
 
   constructor(models: readonly AnyModelClass[] = []) {
     this.register(...models);
@@ -58,6 +67,46 @@ export class Deserializer<M extends object = Record<string, unknown>> {
     if (this.readers.has(name)) throw new Error(`The model name ${name} is registered already`);
     this.readers.set(name, reader);
     return this;
+  }
+
+  /**
+   * Names whose models come from a module loaded on first need: `load` imports it and gives its
+   * model classes, which are then registered. Until then the names are not known (`has`, `names`,
+   * `deserialize`); `loadFor` loads what a type name needs.
+   */
+  registerLazy(names: readonly string[], load: () => Promise<readonly AnyModelClass[]>): this {
+    const loader: Loader = { load, loading: null };
+    for (const name of names) if (!this.readers.has(name)) this.loaders.set(name, loader);
+    return this;
+  }
+
+  /**
+   * Loads the lazily registered models a type name needs ("List<X>" needs X's), once however
+   * many ask at the same time; null when every name in it is registered already, so the common
+   * case costs no wait. A failed load is passed on, and the next need tries again.
+   */
+  loadFor(typeName: string): Promise<void> | null {
+    const needed = new Set<Loader>();
+    for (const part of typeName.split(NAME_PARTS)) {
+      const loader = this.loaders.get(part);
+      if (loader !== undefined && !this.readers.has(part)) needed.add(loader);
+    }
+    if (needed.size === 0) return null;
+    return Promise.all([...needed].map((loader) => this.runLoader(loader))).then(() => undefined);
+  }
+
+  private runLoader(loader: Loader): Promise<void> {
+    loader.loading ??= loader.load().then(
+      (models) => {
+        this.register(...models.filter((m) => !this.readers.has(m.modelName)));
+        for (const [name, other] of this.loaders) if (other === loader) this.loaders.delete(name);
+      },
+      (error: unknown) => {
+        loader.loading = null;
+        throw error;
+      },
+    );
+    return loader.loading;
   }
 
   has(name: string): boolean {

@@ -44,6 +44,25 @@ class SampleApi extends ApiClass<Models> {
 }
 
 describe('operations', () => {
+  it('loads the readers of a lazily registered result type before sending, once', async () => {
+    const lazy = new Deserializer<Models>();
+    const load = jest.fn(async () => [Branch]);
+    lazy.registerLazy(['Branch'], load);
+    class LazyApi extends ApiClass<Models> {
+      constructor(http: AxiosInstance) {
+        super(http, lazy);
+      }
+      one() {
+        return this.call({ method: 'GET', path: '/api/v1/branches/public/b1' }, 'Branch');
+      }
+    }
+    const { http } = recordingClient();
+    const api = new LazyApi(http);
+    expect((await api.one()).data).toBeInstanceOf(Branch);
+    await api.one();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('percent-encodes path arguments', async () => {
     const { http, uri } = recordingClient();
     await new SampleApi(http).one('a/b?c#d');

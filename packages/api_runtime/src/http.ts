@@ -231,12 +231,17 @@ export abstract class ApiClass<M extends object> {
     private readonly deserializer: Deserializer<M>,
   ) {}
 
-  /** Sends the operation and decodes the body as the named type; a success without a body has no data. */
+  /**
+   * Sends the operation and decodes the body as the named type; a success without a body has no
+   * data. Readers of the type that load on first need are loaded before the request is sent.
+   */
   protected call<N extends string>(
     request: OperationRequest,
     result: N,
   ): Promise<AxiosResponse<Deserialized<N, M> | undefined>> {
-    return sendDecoded(this.http, request, (data) => this.deserializer.deserialize(data, result));
+    const send = () => sendDecoded(this.http, request, (data) => this.deserializer.deserialize(data, result));
+    const loading = this.deserializer.loadFor(result);
+    return loading === null ? send() : loading.then(send);
   }
 
   /** Sends the operation and returns the received response as it is, its body never decoded. */

@@ -8,13 +8,8 @@
  */
 import type { JsonObject } from '@quorela/api_runtime';
 
-import {
-  OrgChartResponseDto,
-  PagedModelServiceEmployeePublicResponseDto,
-  PagedModelVisitPublicResponseDto,
-  PagedModelVisitResponseDto,
-  VisitResponseDto,
-} from '../src';
+import { PagedModelServiceEmployeePublicResponseDto, PagedModelVisitPublicResponseDto } from '../src';
+import { OrgChartResponseDto, PagedModelVisitResponseDto, VisitResponseDto } from '../src/backOffice';
 import { sampleJson } from '../src/testing/samples';
 
 import { offerJson, page, timeSlotJson, visitJson } from '../src/testing/fixtures';

@@ -1,7 +1,6 @@
 import { modelClassesOf } from '@quorela/api_runtime';
 import type { AnyModelClass, ModelTypesOf } from '@quorela/api_runtime';
 
-import { coreDeserializer } from './deserializer';
 import * as backOfficeModelExports from './model/backoffice';
 
 type BackOfficeModelTypes = ModelTypesOf<typeof backOfficeModelExports>;
@@ -11,7 +10,10 @@ declare module './deserializer' {
   interface CoreModelTypes extends BackOfficeModelTypes {}
 }
 
-/** The model classes of the clinic's back office, registered on the core deserializer. */
+/**
+ * The model classes of the clinic's back office. The core deserializer loads this module and
+ * registers them on the first need of one of their names (`coreDeserializer.loadFor`).
+ */
 export const backOfficeCoreModels: readonly AnyModelClass[] = modelClassesOf(backOfficeModelExports);
 
-coreDeserializer.register(...backOfficeCoreModels);
+export * from './model/backoffice';

@@ -53,6 +53,20 @@ const PUBLIC_MODEL_NAMES = [
   'VisitServiceItemPublicResponseDto',
 ];
 
+describe('back-office models on first need', () => {
+  it('are not known until a name of theirs is asked for; then the full list is', async () => {
+    await jest.isolateModulesAsync(async () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = (require('./deserializer') as { coreDeserializer: typeof coreDeserializer }).coreDeserializer;
+      expect(fresh.names).toEqual(PUBLIC_MODEL_NAMES);
+      expect(fresh.loadFor('List<DoctorPublicResponseDto>')).toBeNull();
+      await fresh.loadFor('List<BranchResponseDto>');
+      expect(fresh.names).toEqual(CORE_MODEL_NAMES);
+      expect(fresh.loadFor('Map<String,BranchResponseDto>')).toBeNull();
+    });
+  });
+});
+
 describe('core deserializer registry', () => {
   it('keeps the full list of names unique and in ascending byte order', () => {
     expect(CORE_MODEL_NAMES).toHaveLength(182);
@@ -69,7 +83,8 @@ describe('core deserializer registry', () => {
     expect(coreDeserializer.names.filter((n) => !CORE_MODEL_NAMES.includes(n))).toEqual([]);
   });
 
-  it('knows exactly the full list once the back-office models are registered', () => {
+  it('knows exactly the full list once the back-office models are loaded', async () => {
+    await coreDeserializer.loadFor('BranchResponseDto');
     expect(coreDeserializer.names).toEqual(CORE_MODEL_NAMES);
     expect(CORE_MODEL_NAMES.filter((n) => !coreDeserializer.has(n))).toEqual([]);
     expect(backOfficeCoreModels).toHaveLength(CORE_MODEL_NAMES.length - PUBLIC_MODEL_NAMES.length);
@@ -80,7 +95,8 @@ describe('core deserializer registry', () => {
     ['List<IssueSelector>', [{ type: 'RangeSelector' }]],
     ['Set<RecipientRefDto>', new Set([{ muid: 'm', recipientType: 'PATIENT', recipientId: 'p' }])],
     ['Map<String,PriceParts>', { a: { total: 3.5, doctorPart: 1, clinicPart: 2.5 } }],
-  ])('reads the back-office name %s and its collection forms', (name, value) => {
+  ])('reads the back-office name %s and its collection forms', async (name, value) => {
+    await coreDeserializer.loadFor(name);
     const read = deserialize(value, name);
     expect(
       JSON.parse(

@@ -2,6 +2,7 @@ import { Deserializer, modelClassesOf } from '@quorela/api_runtime';
 import type { AnyModelClass, Deserialized, ModelTypesOf } from '@quorela/api_runtime';
 
 import * as models from './model';
+import { CORE_MODEL_NAMES } from './modelNames';
 
 type PublicModelTypes = ModelTypesOf<typeof models>;
 
@@ -19,8 +20,14 @@ export const publicCoreModels: readonly AnyModelClass[] = modelClassesOf(models)
 /**
  * The core service client's type-name deserializer. Other modules register
  * their models on it (`coreDeserializer.register(...)`) without any change here.
+ * The back-office models load when a name of theirs is first asked for
+ * (`loadFor`, which the API classes call before a request): the app's first
+ * screen never needs them.
  */
-export const coreDeserializer = new Deserializer<CoreModelTypes>(publicCoreModels);
+export const coreDeserializer = new Deserializer<CoreModelTypes>(publicCoreModels).registerLazy(
+  CORE_MODEL_NAMES.filter((name) => !publicCoreModels.some((m) => m.modelName === name)),
+  async () => (await import('./backOffice')).backOfficeCoreModels,
+);
 
 /** Converts a decoded JSON value to the type the name gives ("List<PatientRelationPublicResponseDto>"). */
 export function deserialize<N extends string>(

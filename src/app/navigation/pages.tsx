@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { DOCUMENT_PREVIEW_SCREEN } from '../../features/documents';
+// The route name alone: the documents feature's entry would bring its list pieces into the start-up.
+import { DOCUMENT_PREVIEW_SCREEN } from '../../features/documents/presentation/openDocumentPreview';
 import { ErrorPage } from '../ErrorPage';
 import { lazyScreen } from './lazyScreen';
 
