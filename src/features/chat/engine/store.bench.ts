@@ -91,15 +91,26 @@ const median = (times: number[]) => [...times].sort((x, y) => x - y)[Math.floor(
  */
 async function interleaved(
   rounds: number,
-  candidates: { label: string; repeat?: number; run: () => Promise<unknown> | unknown }[],
+  candidates: {
+    label: string;
+    repeat?: number;
+    run: () => Promise<unknown> | unknown;
+    /** Untimed clean-up after each run, given what the run returned. */
+    after?: (result: unknown) => Promise<void> | void;
+  }[],
 ): Promise<number[]> {
   const times = candidates.map(() => [] as number[]);
   for (let round = -1; round < rounds; round++) {
     for (const [i, candidate] of candidates.entries()) {
       const repeat = candidate.repeat ?? 1;
-      const t = performance.now();
-      for (let k = 0; k < repeat; k++) await candidate.run();
-      if (round >= 0) times[i].push((performance.now() - t) / repeat);
+      let spent = 0;
+      for (let k = 0; k < repeat; k++) {
+        const t = performance.now();
+        const result = await candidate.run();
+        spent += performance.now() - t;
+        await candidate.after?.(result);
+      }
+      if (round >= 0) times[i].push(spent / repeat);
     }
   }
   const medians = times.map(median);
@@ -145,10 +156,14 @@ async function main(): Promise<void> {
       });
       const shown = client.matrix?.getRoom(ROOM)?.getLiveTimeline().getEvents().length ?? 0;
       if (shown < 30) throw new Error(`only ${shown} events shown`);
-      client.dispose();
+      return client;
     };
     const [open, page, whole] = await interleaved(40, [
-      { label: 'open the store offline until the newest page is shown', run: openOffline },
+      {
+        label: 'open the store offline until the newest page is shown',
+        run: openOffline,
+        after: (client) => (client as Awaited<ReturnType<typeof openOffline>>).dispose(),
+      },
       {
         label: 'JSON.parse of the stored newest page (saved sync)',
         repeat: 20,
