@@ -66,6 +66,16 @@ test.describe('chat', () => {
     await expect(timeline.getByText('Спасибо, приду во вторник')).toBeVisible();
     await expect(timeline.getByText('Это сообщение я удалю')).toHaveCount(0);
     await expect(timeline.getByText('СЕГОДНЯ')).toBeVisible();
+    // An older day is labelled with its date.
+    await expect(
+      timeline
+        .getByTestId('chat.day')
+        .filter({
+          hasText:
+            /^\d{1,2} (ЯНВАРЯ|ФЕВРАЛЯ|МАРТА|АПРЕЛЯ|МАЯ|ИЮНЯ|ИЮЛЯ|АВГУСТА|СЕНТЯБРЯ|ОКТЯБРЯ|НОЯБРЯ|ДЕКАБРЯ)$/,
+        })
+        .first(),
+    ).toBeVisible();
 
     const posted = await knob('/matrix/post', {
       room: 'clinic-org-zdorovie',
