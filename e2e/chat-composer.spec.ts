@@ -151,7 +151,11 @@ test.describe('chat composer', () => {
     await shots(page, shot, 'chat-composer-attachment-sheet');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('chat.attach.gallery').click();
-    const photo = png(2400, 1800, (x, y) => [Math.round((x / 2400) * 255), Math.round((y / 1800) * 200), 170]);
+    const photo = png(2400, 1800, (x, y) => [
+      Math.round((x / 2400) * 255),
+      Math.round((y / 1800) * 200),
+      170,
+    ]);
     await (await chooser).setFiles({ name: 'panorama.png', mimeType: 'image/png', buffer: photo });
 
     await expect
@@ -168,13 +172,39 @@ test.describe('chat composer', () => {
     await expect(timeline.getByTestId(/^chat\.image\.\$/)).toHaveCount(before + 1, { timeout: 20_000 });
     await shots(page, shot, 'chat-composer-photo-sent');
 
+    // A refused upload: too large, or any other refusal.
+    const force = (rule: Record<string, unknown>) =>
+      fetch('http://localhost:4010/__stack/forced', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(rule),
+      });
+    const upload = { method: 'POST', path: '/_matrix/media/v3/upload' };
+    for (const [status, errcode, text] of [
+      [413, 'M_TOO_LARGE', 'Файл слишком большой для чата'],
+      [403, 'M_FORBIDDEN', 'Файл не отправился'],
+    ] as const) {
+      await force({ ...upload, status, body: { errcode, error: 'refused' } });
+      await page.getByTestId('chat.composer.attach').click();
+      const refused = page.waitForEvent('filechooser');
+      await page.getByTestId('chat.attach.file').click();
+      await (
+        await refused
+      ).setFiles({ name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+      await expect(page.getByTestId('snackBar').getByText(text)).toBeVisible({ timeout: 20_000 });
+      await fetch('http://localhost:4010/__stack/forced', { method: 'DELETE' });
+    }
+    expect((await sentMessages()).filter((m) => m.msgtype === 'm.file')).toHaveLength(0);
+
     // Backing out of the chooser sends nothing and says nothing.
     await page.getByTestId('chat.composer.attach').click();
     const again = page.waitForEvent('filechooser');
     await page.getByTestId('chat.attach.file').click();
+    await clearRequests();
     await (await again).setFiles([]);
-    await expect(page.getByTestId('snackBar')).toHaveCount(0);
-    expect((await sentMessages()).filter((m) => m.msgtype !== 'm.image')).toHaveLength(0);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('chat.composer.attach')).toBeEnabled();
+    expect((await requests()).filter((r) => r.server === 'matrix' && r.method !== 'GET')).toHaveLength(0);
   });
 
   test('the draft is kept after leaving the room and after a reload, with one PUT per settled change', async ({
