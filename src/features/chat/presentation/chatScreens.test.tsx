@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { MatrixEvent, NotificationCountType, Room, createClient } from 'matrix-js-sdk';
+import { EventStatus, MatrixEvent, NotificationCountType, Room, createClient } from 'matrix-js-sdk';
 import type { MatrixClient } from 'matrix-js-sdk';
 import { visitJson } from '@quorela/core_api/src/testing/fixtures';
 import { fakeBackendStore } from '../../../core/testing/fakeBackendStore';
@@ -65,8 +65,9 @@ class FakeChatClient implements ChatClient {
   async sendText() {}
   async redact() {}
   async sendFile() {}
+  pending: MatrixEvent[] = [];
   pendingEvents() {
-    return [];
+    return this.pending;
   }
   authedFetch(): Promise<Response> {
     return Promise.reject(new Error('no requests here'));
@@ -240,5 +241,39 @@ describe('the conversation', () => {
     expect(client.paginations).toBe(1);
     act(() => scroll(8000));
     expect(client.paginations).toBe(1);
+  });
+
+  it('shows an upload as a pending row at the newest end until it gives way, and a failed one with the error mark', async () => {
+    const client = new FakeChatClient();
+    const room = await addRoom(client, '!clinic:quorela.test', {
+      name: 'Клиника',
+      messages: [text('Здравствуйте', NOW - 60_000)],
+    });
+    await show(<ChatRoomScreen room={`matrix-${room.roomId}`} title="Клиника" />, client);
+    const upload = new MatrixEvent({
+      type: 'm.room.message',
+      event_id: `~${room.roomId}:t1`,
+      sender: ME,
+      room_id: room.roomId,
+      origin_server_ts: NOW,
+      content: { msgtype: 'm.file', body: 'анализы.pdf', info: { size: 2048, mimetype: 'application/pdf' } },
+    });
+    upload.setStatus(EventStatus.SENDING);
+    await act(async () => {
+      client.pending = [upload];
+      client.changed();
+    });
+    expect(screen.getByTestId(`chat.message.${upload.getId()}.status.Отправляется`)).toBeTruthy();
+    await act(async () => {
+      upload.setStatus(EventStatus.NOT_SENT);
+      client.pending = [upload];
+      client.changed();
+    });
+    expect(screen.getByTestId(`chat.message.${upload.getId()}.status.Не отправлено`)).toBeTruthy();
+    await act(async () => {
+      client.pending = [];
+      client.changed();
+    });
+    expect(screen.queryByTestId(`chat.message.${upload.getId()}`)).toBeNull();
   });
 });
