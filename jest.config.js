@@ -29,6 +29,12 @@ const esmPackages = [
 /** @type {import('jest').Config} */
 const base = {
   preset: 'jest-expo/android',
+  // React Native's environment with a bound on what a worker keeps between files (see the file).
+  testEnvironment: '<rootDir>/tools/jest/environment.ts',
+  // Half the cores: at the end of a run every worker hands its memory back to the system at the
+  // same moment and Jest allows 500 ms for it, so the fewer workers end in time. (On 15 cores
+  // 7 workers ran the whole suite as fast as 14.)
+  maxWorkers: '50%',
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '\\.contract\\.test\\.ts$'],

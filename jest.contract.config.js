@@ -1,7 +1,8 @@
 // Contract tests: the real clients over real HTTP against the local stand-ins
 // (stack/), started by the global setup.
 process.env.TZ = 'Europe/Moscow';
-const unit = require('./jest.config');
+// The unit tests' environment is React Native's; these run in the preset's plain Node one.
+const { testEnvironment: _unitEnvironment, ...unit } = require('./jest.config');
 
 /** @type {import('jest').Config} */
 module.exports = {

@@ -1,5 +1,5 @@
-import { TestEnvironment } from 'jest-environment-node';
 import type { EnvironmentContext, JestEnvironmentConfig } from '@jest/environment';
+import UnitTestEnvironment from './environment';
 
 /**
  * A Jest environment that runs one test file in another time zone. The file's
@@ -12,9 +12,9 @@ import type { EnvironmentContext, JestEnvironmentConfig } from '@jest/environmen
  * gets a copy of the environment variables, so Node never sees the change. The
  * environment runs outside the sandbox, switches the worker's real TZ for the file's
  * run and restores it afterwards, so later files in the same worker are unaffected.
+ * Otherwise it is the unit tests' own environment.
  */
-export default class TimeZoneEnvironment extends TestEnvironment {
-  customExportConditions = ['require', 'react-native'];
+export default class TimeZoneEnvironment extends UnitTestEnvironment {
   private readonly timeZone: string | undefined;
   private previousTimeZone: string | undefined;
 
