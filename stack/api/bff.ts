@@ -1,4 +1,5 @@
-import { branches, offers, organizations, patients, relations, services, windowsOf } from './seed/core';
+import { core } from './core/state';
+import { branches, offers, organizations, services, windowsOf } from './seed/core';
 import { bffState, createBffState } from './seed/bff';
 import type { BookedVisit } from './seed/bff';
 import { json } from './types';
@@ -48,7 +49,11 @@ function instant(value: string, key: string): number | StackResponse {
     : ms;
 }
 
-/** Whom the visit is for, checked against the caller: the patient themselves or a confirmed relative. */
+/**
+ * Whom the visit is for, checked against the caller: the patient themselves or a confirmed
+ * relative. Patients and relations are the core service's current data, so a relative added,
+ * confirmed or removed in this run counts as it stands now.
+ */
 function checkPatient(
   req: StackRequest,
   patientId: string,
@@ -56,10 +61,10 @@ function checkPatient(
 ): StackResponse | null {
   if (!req.user) return fail(401, 'Требуется вход');
   const sub = req.user.sub;
-  if (!patients.some((p) => p.id === patientId)) return fail(404, 'Пациент не найден');
+  if (!core.state.patients.some((p) => p.id === patientId)) return fail(404, 'Пациент не найден');
   if (bookedById !== undefined && bookedById !== sub)
     return fail(403, 'Записывать можно только от своего имени');
-  const relative = relations.some(
+  const relative = core.state.relations.some(
     (r) => r.ownerId === sub && r.relativeId === patientId && r.status === 'CONFIRMED',
   );
   if (patientId !== sub && !relative)

@@ -85,6 +85,42 @@ describe('booking a visit over HTTP', () => {
     expect([self.status, daughter.status]).toEqual([201, 201]);
   });
 
+  it('checks relatives as they stand now: one added in this run books, one removed no longer does', async () => {
+    const relations = (path = '', init: RequestInit = {}) =>
+      fetch(`${stackUrls.api}/api/core/api/v1/patient-portal/relations${path}`, {
+        ...init,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      });
+    // A card without a contact is confirmed at once.
+    const added = await relations('', {
+      method: 'POST',
+      body: JSON.stringify({
+        role: 'CHILD',
+        relative: { fullName: { lastName: 'Петров', firstName: 'Миша' } },
+      }),
+    });
+    expect(added.status).toBe(201);
+    const card = (await added.json()) as { status: string; relative: { id: string } };
+    expect(card.status).toBe('CONFIRMED');
+    expect((await relations('/rel-daughter', { method: 'DELETE' })).status).toBe(204);
+
+    const api = visitsApi('zdorovie', token);
+    const forCard = await api.visitControllerCreate(
+      new CreateVisitDto({ ...therapist(0), patientId: card.relative.id, bookedById: 'patient-1' }),
+      'doctor:emp-sidorov',
+      'doctor-profile',
+    );
+    expect(forCard.status).toBe(201);
+    const forRemoved = await failureOf(
+      api.visitControllerCreate(
+        new CreateVisitDto({ ...therapist(1), patientId: 'patient-3', bookedById: 'patient-1' }),
+        'doctor:emp-sidorov',
+        'doctor-profile',
+      ),
+    );
+    expect(forRemoved.response?.status).toBe(403);
+  });
+
   it.each<[string, () => Promise<unknown>, number]>([
     [
       'a patient booked without a token',
