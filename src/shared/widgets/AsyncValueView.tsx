@@ -69,7 +69,8 @@ export function AsyncValueView<T>({
   );
 }
 
-function LoadingView({ testID }: { testID: string }) {
+/** The centred progress ring of a whole screen's body that waits for something. */
+export function LoadingView({ testID }: { testID?: string }) {
   const theme = useTheme();
   return (
     <View

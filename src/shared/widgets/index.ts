@@ -45,6 +45,8 @@ export { OfflineNotice, offlineNoticeText } from './OfflineNotice';
 export type { OfflineNoticeProps } from './OfflineNotice';
 export { SignInPrompt } from './SignInPrompt';
 export type { SignInPromptProps } from './SignInPrompt';
+export { SignedInContent } from './SignedInContent';
+export type { SignedInContentProps } from './SignedInContent';
 export { StateIcon } from './StateIcon';
 export type { StateIconProps } from './StateIcon';
 export { Skeleton } from './Skeleton';

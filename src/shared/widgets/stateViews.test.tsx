@@ -1,7 +1,7 @@
 jest.mock('./nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, RefreshControl, StyleSheet } from 'react-native';
+import { AccessibilityInfo, RefreshControl, StyleSheet, Text } from 'react-native';
 import {
   authProvider,
   authRepositoryProvider,
@@ -20,6 +20,7 @@ import { secureStorageProvider } from '../../platform/secureStorage/provider';
 import { EmptyView } from './EmptyView';
 import { OfflineNotice, offlineNoticeText } from './OfflineNotice';
 import { SignInPrompt } from './SignInPrompt';
+import { SignedInContent } from './SignedInContent';
 import { Skeleton } from './Skeleton';
 import { renderWithTheme } from './testing/renderWithTheme';
 import { deferred } from '../../core/state/testing';
@@ -62,15 +63,20 @@ describe('OfflineNotice', () => {
   });
 });
 
+function authStore() {
+  const storage = new MemorySecureStorage();
+  const oidc = new FakeOidcClient();
+  const store = createAppStore([
+    [secureStorageProvider, storage],
+    [oidcClientProvider, oidc],
+    [authRepositoryProvider, new AuthRepository(oidc, new TokenStorage(storage))],
+  ]);
+  return { oidc, store };
+}
+
 describe('SignInPrompt', () => {
   function setup() {
-    const storage = new MemorySecureStorage();
-    const oidc = new FakeOidcClient();
-    const store = createAppStore([
-      [secureStorageProvider, storage],
-      [oidcClientProvider, oidc],
-      [authRepositoryProvider, new AuthRepository(oidc, new TokenStorage(storage))],
-    ]);
+    const { oidc, store } = authStore();
     renderWithTheme(
       <SignInPrompt icon={Glyph.calendarDays} title="Ваши записи" message="Войдите, чтобы видеть приёмы" />,
       {
@@ -127,6 +133,44 @@ describe('SignInPrompt', () => {
     oidc.authorizeAnswers.push(FakeOidcClient.cancelled());
     fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
     await eventually(() => expect(screen.queryByTestId('signInPrompt.error')).toBeNull());
+  });
+});
+
+describe('SignedInContent', () => {
+  it('shows the ring while the session is restored, the prompt when signed out, the content once signed in', async () => {
+    const { oidc, store } = authStore();
+    const mounted = jest.fn();
+    function Content() {
+      mounted();
+      return <Text>Содержимое</Text>;
+    }
+    renderWithTheme(
+      <SignedInContent
+        restoringTestID="content.restoring"
+        signIn={{
+          icon: Glyph.fileText,
+          title: 'Ваши документы',
+          message: 'Войдите',
+          testID: 'content.signIn',
+        }}
+      >
+        <Content />
+      </SignedInContent>,
+      { store },
+    );
+    expect(store.get(authProvider).kind).toBe('restoring');
+    expect(screen.getByTestId('content.restoring')).toBeTruthy();
+    expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+
+    await eventually(() => expect(screen.getByTestId('content.signIn')).toBeTruthy());
+    expect(screen.queryByTestId('content.restoring')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Ваши документы' })).toBeTruthy();
+    expect(mounted).not.toHaveBeenCalled();
+
+    oidc.authorizeAnswers.push(tokenResponse());
+    fireEvent.press(screen.getByRole('button', { name: 'Войти' }));
+    await eventually(() => expect(screen.getByText('Содержимое')).toBeTruthy());
+    expect(screen.queryByTestId('content.signIn')).toBeNull();
   });
 });
 

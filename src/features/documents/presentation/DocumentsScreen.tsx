@@ -3,13 +3,11 @@ import type { ReactElement } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import type { RefreshControlProps } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
-import { ActivityIndicator } from 'react-native-paper';
 import { useAtomValue, useStore } from 'jotai';
-import { authProvider } from '../../../core/auth/providers';
 import { Glyph, useTheme } from '../../../core/theme';
 import { AsyncValueView } from '../../../shared/widgets/AsyncValueView';
 import { EmptyView } from '../../../shared/widgets/EmptyView';
-import { SignInPrompt } from '../../../shared/widgets/SignInPrompt';
+import { SignedInContent } from '../../../shared/widgets/SignedInContent';
 import { clinicNamesProvider } from '../../catalog';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
 import { myDocumentsProvider } from '../data/providers';
@@ -21,23 +19,17 @@ const ROW_PADDING = { paddingLeft: 16, paddingRight: 16, paddingTop: 12, padding
 
 /** All the documents the clinics opened to the patient. */
 export function DocumentsScreen() {
-  const theme = useTheme();
-  const auth = useAtomValue(authProvider);
   return (
     <ScreenFrame testID="screen.documents" title="Документы" back scroll={false}>
-      {auth.kind === 'restoring' ? (
-        <View style={styles.center}>
-          <ActivityIndicator size={36} color={theme.components.progress.color} />
-        </View>
-      ) : auth.kind === 'signedOut' ? (
-        <SignInPrompt
-          icon={Glyph.fileText}
-          title="Ваши документы"
-          message="Войдите, чтобы видеть справки, заключения и согласия, которые открыли вам клиники."
-        />
-      ) : (
+      <SignedInContent
+        signIn={{
+          icon: Glyph.fileText,
+          title: 'Ваши документы',
+          message: 'Войдите, чтобы видеть справки, заключения и согласия, которые открыли вам клиники.',
+        }}
+      >
         <DocumentsList />
-      )}
+      </SignedInContent>
     </ScreenFrame>
   );
 }
@@ -114,7 +106,5 @@ function List({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 68 },
 });

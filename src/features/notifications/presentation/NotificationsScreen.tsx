@@ -13,7 +13,7 @@ import { Glyph, useTheme, withWeight } from '../../../core/theme';
 import { AsyncValueView } from '../../../shared/widgets/AsyncValueView';
 import { EmptyView } from '../../../shared/widgets/EmptyView';
 import { Icon } from '../../../shared/widgets/Icon';
-import { SignInPrompt } from '../../../shared/widgets/SignInPrompt';
+import { SignedInContent } from '../../../shared/widgets/SignedInContent';
 import type { FeedNotification, NotificationFeed } from '../data/feedNotification';
 import {
   notificationFeedNotifierProvider,
@@ -39,7 +39,6 @@ export function feedIconOf(typeCode: string): number {
 
 /** The clinic's notices, page by page; opening one marks it read and goes to its screen. */
 export function NotificationsScreen() {
-  const theme = useTheme();
   const auth = useAtomValue(authProvider);
   return (
     <ScreenFrame
@@ -49,19 +48,15 @@ export function NotificationsScreen() {
       scroll={false}
       actions={isSignedIn(auth) ? <MarkAllReadAction /> : null}
     >
-      {auth.kind === 'restoring' ? (
-        <View style={styles.center}>
-          <ActivityIndicator size={36} color={theme.components.progress.color} />
-        </View>
-      ) : auth.kind === 'signedOut' ? (
-        <SignInPrompt
-          icon={Glyph.bell}
-          title="Уведомления клиники"
-          message="Войдите, чтобы видеть напоминания о приёме, отмены и документы, которые ждут подписи."
-        />
-      ) : (
+      <SignedInContent
+        signIn={{
+          icon: Glyph.bell,
+          title: 'Уведомления клиники',
+          message: 'Войдите, чтобы видеть напоминания о приёме, отмены и документы, которые ждут подписи.',
+        }}
+      >
         <FeedList />
-      )}
+      </SignedInContent>
     </ScreenFrame>
   );
 }
@@ -235,8 +230,6 @@ function FeedRow({ notice, index }: { notice: FeedNotification; index: number })
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   textButton: { paddingHorizontal: 12, height: 40, justifyContent: 'center', borderRadius: 20 },
   row: {
     flexDirection: 'row',

@@ -1,16 +1,7 @@
 import type { PatientRelationPublicResponseDto } from '@quorela/core_api';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { authProvider } from '../../../core/auth/providers';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { invalidate, refresh } from '../../../core/state';
 import { Glyph, useTheme } from '../../../core/theme';
 import { localMidnight, calendarDate } from '../../../shared/domain/format/calendarDate';
@@ -27,7 +18,7 @@ import { useModalSheets } from '../../../shared/widgets/ModalSheet';
 import type { ModalSheets } from '../../../shared/widgets/ModalSheet';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
 import { SheetHandle } from '../../../shared/widgets/SheetHandle';
-import { SignInPrompt } from '../../../shared/widgets/SignInPrompt';
+import { SignedInContent } from '../../../shared/widgets/SignedInContent';
 import { useSnackBar } from '../../../shared/widgets/SnackBar';
 import { useIsMounted } from '../../../shared/widgets/useIsMounted';
 import { myRelationsProvider } from '../data/providers';
@@ -49,22 +40,17 @@ const STATUS_GLYPH = { PENDING: Glyph.clock, CONFIRMED: Glyph.circleCheck, DECLI
 
 /** The patient's relatives: requests to answer, the relatives they book for, and who books for them. */
 export function RelationsScreen() {
-  const auth = useAtomValue(authProvider);
   return (
     <ScreenFrame title="Родственники" back scroll={false} testID="screen.relations">
-      {auth.kind === 'restoring' ? (
-        <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel="Загрузка" />
-        </View>
-      ) : auth.kind === 'signedOut' ? (
-        <SignInPrompt
-          icon={Glyph.usersRound}
-          title="Ваши близкие"
-          message="Войдите, чтобы записывать родных со своего аккаунта и отвечать на их запросы."
-        />
-      ) : (
+      <SignedInContent
+        signIn={{
+          icon: Glyph.usersRound,
+          title: 'Ваши близкие',
+          message: 'Войдите, чтобы записывать родных со своего аккаунта и отвечать на их запросы.',
+        }}
+      >
         <RelationsList />
-      )}
+      </SignedInContent>
     </ScreenFrame>
   );
 }
@@ -352,7 +338,6 @@ function AddButton({ count }: { count: number }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   section: { marginTop: 12, letterSpacing: 0.8 },
   requestText: { marginTop: 12 },

@@ -1,10 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet } from 'react-native';
 import type { RefreshControlProps } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
-import { authProvider } from '../../../core/auth/providers';
 import type { Cached } from '../../../core/cache/cached';
 import { invalidate, refresh } from '../../../core/state';
 import { Glyph, useTheme } from '../../../core/theme';
@@ -14,7 +13,7 @@ import { Icon } from '../../../shared/widgets/Icon';
 import { LargeAppBar } from '../../../shared/widgets/LargeAppBar';
 import { OfflineNotice } from '../../../shared/widgets/OfflineNotice';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
-import { SignInPrompt } from '../../../shared/widgets/SignInPrompt';
+import { SignedInContent } from '../../../shared/widgets/SignedInContent';
 import { useIsMounted } from '../../../shared/widgets/useIsMounted';
 import { visitDocumentsSummaryProvider } from '../../documents';
 import { NotificationsBell } from '../../notifications';
@@ -29,7 +28,6 @@ import { SectionTitle as SharedSectionTitle } from '../../../shared/widgets/Sect
 
 /** The "Записи" tab: the patient's visits, the cancelled ones in a drawer. */
 export function VisitsScreen() {
-  const auth = useAtomValue(authProvider);
   const cancelled = useAtomValue(cancelledVisitsProvider);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const close = useCallback(() => setDrawerOpen(false), []);
@@ -50,20 +48,17 @@ export function VisitsScreen() {
         />
       }
     >
-      {auth.kind === 'restoring' ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="visits.restoring" />
-        </View>
-      ) : auth.kind === 'signedOut' ? (
-        <SignInPrompt
-          icon={Glyph.calendarDays}
-          title="Ваши записи"
-          message="Войдите, чтобы видеть приёмы, которые вы записали, и историю визитов."
-          testID="visits.signIn"
-        />
-      ) : (
+      <SignedInContent
+        restoringTestID="visits.restoring"
+        signIn={{
+          icon: Glyph.calendarDays,
+          title: 'Ваши записи',
+          message: 'Войдите, чтобы видеть приёмы, которые вы записали, и историю визитов.',
+          testID: 'visits.signIn',
+        }}
+      >
         <VisitsList />
-      )}
+      </SignedInContent>
       {cancelled.length > 0 ? (
         <CancelledVisitsDrawer visits={cancelled} open={drawerOpen} onClose={close} />
       ) : null}
@@ -196,7 +191,6 @@ function SectionTitle({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
