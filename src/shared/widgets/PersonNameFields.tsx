@@ -1,5 +1,8 @@
 import { Text } from 'react-native';
 import { useTheme } from '../../core/theme';
+import type { CalendarDate } from '../domain/format/calendarDate';
+import { AppButton } from './AppButton';
+import { DateInputField } from './DateInputField';
 import { FormTextField } from './FormTextField';
 
 export type PersonNameField = 'lastName' | 'firstName';
@@ -45,13 +48,45 @@ export function PersonNameFields(props: {
   );
 }
 
-/** A form's message above its submit button; nothing while there is none. */
-export function FormErrorText({ error, testID }: { error: string | null; testID: string }) {
-  const theme = useTheme();
-  if (error === null) return null;
+/** The birth date of a person's form, which opens the picker; its test id is `<testID>.birthDate`. */
+export function BirthDateField(props: { date: CalendarDate | null; onPress: () => void; testID: string }) {
   return (
-    <Text testID={testID} style={[theme.text.bodyMedium, { color: theme.colors.error }]}>
-      {error}
-    </Text>
+    <DateInputField
+      label="Дата рождения"
+      date={props.date}
+      emptyText="Не указана"
+      onPress={props.onPress}
+      testID={`${props.testID}.birthDate`}
+    />
+  );
+}
+
+/**
+ * A form's full-width submit button with the form's message above it (none
+ * while there is none); test ids `<testID>.error` and `<testID>.save`.
+ */
+export function FormSubmit(props: {
+  label: string;
+  error: string | null;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <>
+      {props.error !== null ? (
+        <Text testID={`${props.testID}.error`} style={[theme.text.bodyMedium, { color: theme.colors.error }]}>
+          {props.error}
+        </Text>
+      ) : null}
+      <AppButton
+        label={props.label}
+        busy={props.busy}
+        fullWidth
+        onPress={props.onPress}
+        testID={`${props.testID}.save`}
+      />
+    </>
   );
 }

@@ -1,26 +1,16 @@
-import { DateTime } from '@quorela/api_runtime';
 import type { PatientResponseDto } from '@quorela/core_api';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { invalidate } from '../../../core/state';
 import { useTheme } from '../../../core/theme';
-import { calendarDate, calendarDateOf } from '../../../shared/domain/format/calendarDate';
+import { calendarDate } from '../../../shared/domain/format/calendarDate';
 import type { CalendarDate } from '../../../shared/domain/format/calendarDate';
-import {
-  PersonFormTexts,
-  phoneDigitsError,
-  requiredText,
-  trimmedOrNull,
-} from '../../../shared/domain/personForm';
-import { AppButton } from '../../../shared/widgets/AppButton';
-import { DateInputField } from '../../../shared/widgets/DateInputField';
-import { useDatePicker } from '../../../shared/widgets/DatePicker';
+import { PersonFormTexts, phoneDigitsError, requiredText } from '../../../shared/domain/personForm';
 import { FormTextField } from '../../../shared/widgets/FormTextField';
-import { submitFailureText, useFieldErrors } from '../../../shared/widgets/formState';
-import { FormErrorText, PersonNameFields } from '../../../shared/widgets/PersonNameFields';
+import { BirthDateField, FormSubmit, PersonNameFields } from '../../../shared/widgets/PersonNameFields';
+import { birthDatePickerBounds, usePersonForm } from '../../../shared/widgets/personFormState';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
-import { useIsMounted } from '../../../shared/widgets/useIsMounted';
 import { useAtomValue } from 'jotai';
 import { patientProfileProvider, patientProfileRepositoryProvider } from '../data/providers';
 
@@ -39,23 +29,18 @@ export function phoneError(text: string | null | undefined): string | null {
   return phoneDigitsError(text, PatientFormTexts.phoneMissing);
 }
 
+const opensAt = (today: CalendarDate) => calendarDate(today.year - 30, 1, 1);
+
 /** The birth date's picker bounds: 1 January 120 years back to today; opened at 1 January 30 years back. */
 export function birthDateBounds(now: Date) {
-  const today = calendarDateOf(now);
-  return {
-    today,
-    first: calendarDate(today.year - 120, 1, 1),
-    last: today,
-    fallback: calendarDate(today.year - 30, 1, 1),
-  };
+  const bounds = birthDatePickerBounds(now);
+  return { ...bounds, fallback: opensAt(bounds.today) };
 }
 
 const dateOfRecord = (record: PatientResponseDto): CalendarDate | null => {
   const value = record.dateOfBirth?.value;
   return value ? calendarDate(value.year, value.month, value.day) : null;
 };
-
-type Field = 'lastName' | 'firstName' | 'phone';
 
 /**
  * The patient's own record as a form. From the profile it is an ordinary
@@ -75,65 +60,26 @@ export function PatientFormScreen({
   const theme = useTheme();
   const store = useStore();
   const repository = useAtomValue(patientProfileRepositoryProvider);
-  const isMounted = useIsMounted();
-  const picker = useDatePicker();
-  const [lastName, setLastName] = useState(record.fullName.lastName);
-  const [firstName, setFirstName] = useState(record.fullName.firstName);
-  const [middleName, setMiddleName] = useState(record.fullName.middleName ?? '');
+  const form = usePersonForm<'phone'>({
+    lastName: record.fullName.lastName,
+    firstName: record.fullName.firstName,
+    middleName: record.fullName.middleName ?? '',
+    birthDate: dateOfRecord(record),
+    picker: { mode: 'year', opensAt, testID: 'patientForm.picker' },
+  });
   const [phone, setPhone] = useState(record.phone ?? '');
-  const [birthDate, setBirthDate] = useState<CalendarDate | null>(() => dateOfRecord(record));
-  const { errors, setErrors, edit } = useFieldErrors<Field>();
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
-  const pick = async () => {
-    const bounds = birthDateBounds(new Date());
-    const picked = await picker.pick({
-      initial: birthDate ?? bounds.fallback,
-      first: bounds.first,
-      last: bounds.last,
-      today: bounds.today,
-      mode: 'year',
-      testID: 'patientForm.picker',
-    });
-    if (picked && isMounted()) setBirthDate(picked);
-  };
-
-  const save = async () => {
-    if (saving) return;
-    const found: Partial<Record<Field, string>> = {};
-    const last = requiredText(lastName);
-    const first = requiredText(firstName);
+  const save = () => {
     const phoneProblem = phoneError(phone);
-    if (last) found.lastName = last;
-    if (first) found.firstName = first;
-    if (phoneProblem) found.phone = phoneProblem;
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    if (!birthDate) {
-      setError(PatientFormTexts.birthMissing);
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    try {
-      await repository.update({
-        firstName: firstName.trim(),
-        lastName: lastName.trim(),
-        middleName: trimmedOrNull(middleName),
-        phone: phone.trim(),
-        dateOfBirth: DateTime.local(birthDate.year, birthDate.month, birthDate.day),
-      });
-      invalidate(store, patientProfileProvider);
-      if (isMounted()) onSaved();
-    } catch (failure) {
-      if (!isMounted()) return;
-      setError(
-        submitFailureText(failure, PatientFormTexts.saveFailed, 'Не удалось сохранить карточку пациента'),
-      );
-    } finally {
-      if (isMounted()) setSaving(false);
-    }
+    return form.submit({
+      fieldErrors: phoneProblem ? { phone: phoneProblem } : {},
+      send: async (person) => {
+        await repository.update({ ...person, phone: phone.trim() });
+        invalidate(store, patientProfileProvider);
+      },
+      done: onSaved,
+      failure: { text: PatientFormTexts.saveFailed, what: 'Не удалось сохранить карточку пациента' },
+    });
   };
 
   return (
@@ -149,43 +95,31 @@ export function PatientFormScreen({
             однофамильцем.
           </Text>
         ) : null}
-        <PersonNameFields
-          lastName={lastName}
-          firstName={firstName}
-          middleName={middleName}
-          onLastName={edit('lastName', setLastName)}
-          onFirstName={edit('firstName', setFirstName)}
-          onMiddleName={setMiddleName}
-          errors={errors}
-          testID="patientForm"
-        />
+        <PersonNameFields {...form.names} testID="patientForm" />
         <FormTextField
           label="Телефон"
           hint="+7 999 000-00-00"
           value={phone}
-          onChangeText={edit('phone', setPhone)}
-          error={errors.phone}
+          onChangeText={form.edit('phone', setPhone)}
+          error={form.errors.phone}
           keyboardType="phone-pad"
           autoComplete="tel"
           testID="patientForm.phone"
         />
-        <DateInputField
-          label="Дата рождения"
-          date={birthDate}
-          emptyText="Не указана"
-          onPress={() => void pick()}
-          testID="patientForm.birthDate"
+        <BirthDateField
+          date={form.birthDate}
+          onPress={() => void form.pickBirthDate()}
+          testID="patientForm"
         />
-        <FormErrorText error={error} testID="patientForm.error" />
-        <AppButton
+        <FormSubmit
           label="Сохранить"
-          busy={saving}
-          fullWidth
+          error={form.error}
+          busy={form.saving}
           onPress={() => void save()}
-          testID="patientForm.save"
+          testID="patientForm"
         />
       </View>
-      {picker.element}
+      {form.pickerElement}
     </ScreenFrame>
   );
 }

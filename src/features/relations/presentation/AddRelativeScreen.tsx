@@ -1,26 +1,14 @@
-import { DateTime } from '@quorela/api_runtime';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Glyph, useTheme } from '../../../core/theme';
-import { calendarDate, calendarDateOf } from '../../../shared/domain/format/calendarDate';
-import type { CalendarDate } from '../../../shared/domain/format/calendarDate';
-import {
-  PersonFormTexts,
-  phoneDigitsError,
-  requiredText,
-  trimmedOrNull,
-} from '../../../shared/domain/personForm';
+import { PersonFormTexts, phoneDigitsError, trimmedOrNull } from '../../../shared/domain/personForm';
 import type { AppRouter } from '../../../shared/navigation';
-import { AppButton } from '../../../shared/widgets/AppButton';
-import { DateInputField } from '../../../shared/widgets/DateInputField';
-import { useDatePicker } from '../../../shared/widgets/DatePicker';
 import { FormTextField } from '../../../shared/widgets/FormTextField';
-import { submitFailureText, useFieldErrors } from '../../../shared/widgets/formState';
-import { FormErrorText, PersonNameFields } from '../../../shared/widgets/PersonNameFields';
+import { BirthDateField, FormSubmit, PersonNameFields } from '../../../shared/widgets/PersonNameFields';
+import { usePersonForm } from '../../../shared/widgets/personFormState';
 import { Icon } from '../../../shared/widgets/Icon';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
-import { useIsMounted } from '../../../shared/widgets/useIsMounted';
 import { relationsRepositoryProvider } from '../data/providers';
 import { RELATION_ROLES, RELATION_ROLE_LABELS } from '../domain/relationLabels';
 import type { RelationRoleName } from '../domain/relationLabels';
@@ -56,77 +44,33 @@ export function openAddRelative(router: AppRouter): Promise<boolean | undefined>
   });
 }
 
-type Field = 'lastName' | 'firstName' | 'phone' | 'email';
-
 /** A relative to book for: a card made at once, or a request to a relative who has the app. */
 export function AddRelativeScreen({ onAdded }: { onAdded: () => void }) {
   const theme = useTheme();
   const repository = useAtomValue(relationsRepositoryProvider);
-  const isMounted = useIsMounted();
-  const picker = useDatePicker();
+  const form = usePersonForm<'phone' | 'email'>({
+    picker: { mode: 'day', opensAt: (today) => today, testID: 'addRelative.picker' },
+  });
   const [role, setRole] = useState<RelationRoleName>('MOTHER');
-  const [lastName, setLastName] = useState('');
-  const [firstName, setFirstName] = useState('');
-  const [middleName, setMiddleName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
-  const [birthDate, setBirthDate] = useState<CalendarDate | null>(null);
   const [hasApp, setHasApp] = useState(false);
-  const { errors, setErrors, edit } = useFieldErrors<Field>();
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
-  const pick = async () => {
-    const today = calendarDateOf(new Date());
-    const picked = await picker.pick({
-      initial: birthDate ?? today,
-      first: calendarDate(today.year - 120, 1, 1),
-      last: today,
-      today,
-      mode: 'day',
-      testID: 'addRelative.picker',
+  const save = () => {
+    const contact = hasApp ? contactError(phone, email) : null;
+    const mail = hasApp ? emailError(email) : null;
+    return form.submit({
+      fieldErrors: { ...(contact ? { phone: contact } : {}), ...(mail ? { email: mail } : {}) },
+      send: (person) =>
+        repository.addRelative({
+          role,
+          ...person,
+          phone: hasApp ? trimmedOrNull(phone) : null,
+          email: hasApp ? trimmedOrNull(email) : null,
+        }),
+      done: onAdded,
+      failure: { text: AddRelativeTexts.addFailed, what: 'Не удалось добавить родственника' },
     });
-    if (picked && isMounted()) setBirthDate(picked);
-  };
-
-  const save = async () => {
-    if (saving) return;
-    const found: Partial<Record<Field, string>> = {};
-    const last = requiredText(lastName);
-    const first = requiredText(firstName);
-    if (last) found.lastName = last;
-    if (first) found.firstName = first;
-    if (hasApp) {
-      const contact = contactError(phone, email);
-      const mail = emailError(email);
-      if (contact) found.phone = contact;
-      if (mail) found.email = mail;
-    }
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    if (!birthDate) {
-      setError(AddRelativeTexts.birthMissing);
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    try {
-      await repository.addRelative({
-        role,
-        lastName: lastName.trim(),
-        firstName: firstName.trim(),
-        middleName: trimmedOrNull(middleName),
-        dateOfBirth: DateTime.local(birthDate.year, birthDate.month, birthDate.day),
-        phone: hasApp ? trimmedOrNull(phone) : null,
-        email: hasApp ? trimmedOrNull(email) : null,
-      });
-      if (isMounted()) onAdded();
-    } catch (failure) {
-      const text = submitFailureText(failure, AddRelativeTexts.addFailed, 'Не удалось добавить родственника');
-      if (isMounted()) setError(text);
-    } finally {
-      if (isMounted()) setSaving(false);
-    }
   };
 
   const muted = { color: theme.tokens.textMuted };
@@ -145,22 +89,11 @@ export function AddRelativeScreen({ onAdded }: { onAdded: () => void }) {
             />
           ))}
         </View>
-        <PersonNameFields
-          lastName={lastName}
-          firstName={firstName}
-          middleName={middleName}
-          onLastName={edit('lastName', setLastName)}
-          onFirstName={edit('firstName', setFirstName)}
-          onMiddleName={setMiddleName}
-          errors={errors}
+        <PersonNameFields {...form.names} testID="addRelative" />
+        <BirthDateField
+          date={form.birthDate}
+          onPress={() => void form.pickBirthDate()}
           testID="addRelative"
-        />
-        <DateInputField
-          label="Дата рождения"
-          date={birthDate}
-          emptyText="Не указана"
-          onPress={() => void pick()}
-          testID="addRelative.birthDate"
         />
         <Text style={[theme.text.bodySmall, muted]}>
           По дате рождения клиника отличает однофамильцев в своей базе.
@@ -198,32 +131,31 @@ export function AddRelativeScreen({ onAdded }: { onAdded: () => void }) {
               label="Телефон"
               hint="+7 999 000-00-00"
               value={phone}
-              onChangeText={edit('phone', setPhone)}
-              error={errors.phone}
+              onChangeText={form.edit('phone', setPhone)}
+              error={form.errors.phone}
               keyboardType="phone-pad"
               testID="addRelative.phone"
             />
             <FormTextField
               label="Почта (если знаете)"
               value={email}
-              onChangeText={edit('email', setEmail)}
-              error={errors.email}
+              onChangeText={form.edit('email', setEmail)}
+              error={form.errors.email}
               keyboardType="email-address"
               autoCapitalize="none"
               testID="addRelative.email"
             />
           </>
         ) : null}
-        <FormErrorText error={error} testID="addRelative.error" />
-        <AppButton
+        <FormSubmit
           label="Добавить"
-          busy={saving}
-          fullWidth
+          error={form.error}
+          busy={form.saving}
           onPress={() => void save()}
-          testID="addRelative.save"
+          testID="addRelative"
         />
       </View>
-      {picker.element}
+      {form.pickerElement}
     </ScreenFrame>
   );
 }
