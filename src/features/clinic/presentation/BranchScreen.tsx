@@ -1,15 +1,14 @@
 import { useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ServicePublicResponseDto } from '@quorela/core_api';
 import { useAtomValue, useStore } from 'jotai';
-import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
 import { invalidate } from '../../../core/state';
 import { TenantScope } from '../../../core/tenant';
 import { useTheme } from '../../../core/theme';
-import { AddressLink, AppCard, AsyncValueView, ServiceCard } from '../../../shared/widgets';
+import { AppCard, AsyncValueView, ServiceCard } from '../../../shared/widgets';
 import { ScreenFrame } from '../../../shared/widgets';
 import { clinicBranchProvider, clinicBranchServicesProvider } from '../data/clinicRepository';
 import type { BranchKey } from '../data/clinicRepository';
+import { BranchAddress, useBookService } from './clinicParts';
 
 export type BranchScreenProps = {
   slug: string;
@@ -69,14 +68,10 @@ function Address({ branchKey, clinicName }: { branchKey: BranchKey; clinicName: 
           <>
             <Text style={theme.text.titleMedium}>{branch.name}</Text>
             <View style={styles.gap4} />
-            <AddressLink
+            <BranchAddress
               testID="branch.address.link"
-              address={branch.address}
-              locality={branch.name}
-              placeName={clinicName}
-              latitude={branch.latitude}
-              longitude={branch.longitude}
-              showLocality={false}
+              branch={branch}
+              clinicName={clinicName}
               showChevron
               maxLines={3}
             />
@@ -90,11 +85,9 @@ function Address({ branchKey, clinicName }: { branchKey: BranchKey; clinicName: 
 function Services({ branchKey }: { branchKey: BranchKey }) {
   const theme = useTheme();
   const store = useStore();
-  const router = useAtomValue(appRouterProvider);
   const provider = clinicBranchServicesProvider(branchKey);
   const value = useAtomValue(provider);
-  const book = (service: ServicePublicResponseDto) =>
-    router.push(AppRoutes.booking(branchKey.slug, 'clinicBranch'), service);
+  const book = useBookService(branchKey.slug, 'clinicBranch');
   return (
     <AsyncValueView
       testID="branch.services"

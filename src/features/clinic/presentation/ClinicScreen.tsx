@@ -2,14 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { BranchPublicResponseDto, ServicePublicResponseDto } from '@quorela/core_api';
 import { FlashList } from '@shopify/flash-list';
+import type { FlashListProps } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
 import { invalidate } from '../../../core/state';
+import type { FutureProvider } from '../../../core/state';
 import { TenantScope } from '../../../core/tenant';
 import { Glyph, useTheme } from '../../../core/theme';
 import type { ServiceGroup } from '../../../shared/domain';
 import {
-  AddressLink,
   AppCard,
   AsyncValueView,
   EmptyView,
@@ -26,6 +27,7 @@ import {
   clinicDoctorsProvider,
   clinicServicesProvider,
 } from '../data/clinicRepository';
+import { BranchAddress, useBookService } from './clinicParts';
 
 type ClinicTab = 'services' | 'doctors' | 'branches';
 
@@ -60,115 +62,92 @@ export function ClinicScreen({ slug, name }: ClinicScreenProps) {
   );
 }
 
-function Services({ slug }: { slug: string }) {
+/** One tab's list once it has loaded, a note while the clinic has nothing in it, a retry after a failure. */
+function TabPage<T>({
+  tab,
+  provider,
+  empty,
+  list,
+}: {
+  tab: ClinicTab;
+  provider: FutureProvider<readonly T[]>;
+  empty: { title: string; subtitle: string };
+  list: Omit<FlashListProps<T>, 'data' | 'testID'>;
+}) {
   const store = useStore();
-  const router = useAtomValue(appRouterProvider);
-  const provider = clinicServicesProvider(slug);
   const value = useAtomValue(provider);
-  const book = (service: ServicePublicResponseDto) =>
-    router.push(AppRoutes.booking(slug, 'clinicServices'), service);
   return (
     <AsyncValueView
-      testID="clinic.services"
+      testID={`clinic.${tab}`}
       value={value}
       onRetry={() => invalidate(store, provider)}
-      data={(groups) =>
-        groups.length === 0 ? (
+      data={(items) =>
+        items.length === 0 ? (
           <EmptyView
-            testID="clinic.services.empty"
-            title="Услуг пока нет"
-            subtitle="Клиника ещё не опубликовала прайс"
+            testID={`clinic.${tab}.empty`}
+            title={empty.title}
+            subtitle={empty.subtitle}
             icon={Glyph.searchX}
           />
         ) : (
-          <FlashList
-            testID="clinic.services.list"
-            data={groups}
-            keyExtractor={(group) => group.name}
-            renderItem={({
-              item,
-              index,
-            }: {
-              item: ServiceGroup<ServicePublicResponseDto>;
-              index: number;
-            }) => (
-              <ServiceCard
-                testID={`clinic.service.${index}`}
-                group={item}
-                showBranches
-                onBook={(offer) => book(offer.service)}
-              />
-            )}
-            contentContainerStyle={styles.servicesContent}
-          />
+          <FlashList testID={`clinic.${tab}.list`} data={items} {...list} />
         )
       }
+    />
+  );
+}
+
+function Services({ slug }: { slug: string }) {
+  const book = useBookService(slug, 'clinicServices');
+  return (
+    <TabPage<ServiceGroup<ServicePublicResponseDto>>
+      tab="services"
+      provider={clinicServicesProvider(slug)}
+      empty={{ title: 'Услуг пока нет', subtitle: 'Клиника ещё не опубликовала прайс' }}
+      list={{
+        keyExtractor: (group) => group.name,
+        renderItem: ({ item, index }) => (
+          <ServiceCard
+            testID={`clinic.service.${index}`}
+            group={item}
+            showBranches
+            onBook={(offer) => book(offer.service)}
+          />
+        ),
+        contentContainerStyle: styles.servicesContent,
+      }}
     />
   );
 }
 
 function Doctors({ slug }: { slug: string }) {
-  const store = useStore();
-  const provider = clinicDoctorsProvider(slug);
-  const value = useAtomValue(provider);
   return (
-    <AsyncValueView
-      testID="clinic.doctors"
-      value={value}
-      onRetry={() => invalidate(store, provider)}
-      data={(doctors) =>
-        doctors.length === 0 ? (
-          <EmptyView
-            testID="clinic.doctors.empty"
-            title="Врачей пока нет"
-            subtitle="Клиника ещё не назначила врачей на услуги"
-            icon={Glyph.searchX}
-          />
-        ) : (
-          <FlashList
-            testID="clinic.doctors.list"
-            data={doctors}
-            keyExtractor={(doctor) => doctor.id}
-            renderItem={({ item }: { item: Doctor }) => <DoctorCard doctor={item} showClinics={false} />}
-            ItemSeparatorComponent={Gap12}
-            contentContainerStyle={styles.listContent}
-          />
-        )
-      }
+    <TabPage<Doctor>
+      tab="doctors"
+      provider={clinicDoctorsProvider(slug)}
+      empty={{ title: 'Врачей пока нет', subtitle: 'Клиника ещё не назначила врачей на услуги' }}
+      list={{
+        keyExtractor: (doctor) => doctor.id,
+        renderItem: ({ item }) => <DoctorCard doctor={item} showClinics={false} />,
+        ItemSeparatorComponent: Gap12,
+        contentContainerStyle: styles.listContent,
+      }}
     />
   );
 }
 
 function Branches({ slug, clinicName }: { slug: string; clinicName: string }) {
-  const store = useStore();
-  const provider = clinicBranchesProvider(slug);
-  const value = useAtomValue(provider);
   return (
-    <AsyncValueView
-      testID="clinic.branches"
-      value={value}
-      onRetry={() => invalidate(store, provider)}
-      data={(branches) =>
-        branches.length === 0 ? (
-          <EmptyView
-            testID="clinic.branches.empty"
-            title="Филиалов пока нет"
-            subtitle="Клиника ещё не указала адреса приёма"
-            icon={Glyph.searchX}
-          />
-        ) : (
-          <FlashList
-            testID="clinic.branches.list"
-            data={branches}
-            keyExtractor={(branch) => branch.id}
-            renderItem={({ item }: { item: BranchPublicResponseDto }) => (
-              <BranchTile slug={slug} clinicName={clinicName} branch={item} />
-            )}
-            ItemSeparatorComponent={Gap8}
-            contentContainerStyle={styles.listContent}
-          />
-        )
-      }
+    <TabPage<BranchPublicResponseDto>
+      tab="branches"
+      provider={clinicBranchesProvider(slug)}
+      empty={{ title: 'Филиалов пока нет', subtitle: 'Клиника ещё не указала адреса приёма' }}
+      list={{
+        keyExtractor: (branch) => branch.id,
+        renderItem: ({ item }) => <BranchTile slug={slug} clinicName={clinicName} branch={item} />,
+        ItemSeparatorComponent: Gap8,
+        contentContainerStyle: styles.listContent,
+      }}
     />
   );
 }
@@ -193,14 +172,10 @@ function BranchTile({
       <View style={styles.tileRow}>
         <View style={styles.tileText}>
           <Text style={theme.text.titleMedium}>{branch.name}</Text>
-          <AddressLink
+          <BranchAddress
             testID={`clinic.branch.${branch.id}.address`}
-            address={branch.address}
-            locality={branch.name}
-            placeName={clinicName}
-            latitude={branch.latitude}
-            longitude={branch.longitude}
-            showLocality={false}
+            branch={branch}
+            clinicName={clinicName}
             showChevron={false}
             maxLines={2}
           />
