@@ -1,26 +1,12 @@
-import { CoreApi } from '@quorela/core_api';
 import { doctorJson, organizationJson, positionJson } from '@quorela/core_api/src/testing/fixtures';
-import type { AxiosAdapter } from 'axios';
 import { ApiException } from '../../../core/network/apiException';
-import { createApiClient } from '../../../core/network/client';
-import { fakeAdapter } from '../../../core/network/testing/fakeAdapter';
+import { fakeCoreApi } from '../../../core/network/testing/fakeCoreApi';
 import type { FakeReply } from '../../../core/network/testing/fakeAdapter';
 import { CoreCatalogRepository } from './catalogRepository';
 
 function repositoryAnswering(...replies: FakeReply[]) {
-  const fake = fakeAdapter(replies);
-  const params: unknown[] = [];
-  const adapter: AxiosAdapter = (config) => {
-    params.push(config.params);
-    return fake.adapter(config);
-  };
-  const http = createApiClient({
-    baseURL: 'https://api.test/api/core',
-    getters: { tenantSlug: () => null, accessToken: async () => null, userAgent: async () => 'ua' },
-    sendUserAgent: false,
-    axiosDefaults: { adapter },
-  });
-  return { repository: new CoreCatalogRepository(new CoreApi(http)), sent: fake.sent, params };
+  const { api, sent, params } = fakeCoreApi(replies);
+  return { repository: new CoreCatalogRepository(api), sent, params };
 }
 
 const ok = (json: unknown): FakeReply => ({ status: 200, json });

@@ -1,4 +1,3 @@
-import { CoreApi } from '@quorela/core_api';
 import {
   branchJson,
   doctors230,
@@ -7,29 +6,15 @@ import {
   pageOfList,
   serviceJson,
 } from '@quorela/core_api/src/testing/fixtures';
-import type { AxiosAdapter } from 'axios';
 import { ApiException } from '../../../core/network/apiException';
-import { createApiClient } from '../../../core/network/client';
-import { fakeAdapter } from '../../../core/network/testing/fakeAdapter';
+import { fakeCoreApi } from '../../../core/network/testing/fakeCoreApi';
 import type { FakeReply, SentRequest } from '../../../core/network/testing/fakeAdapter';
 import { ClinicRepository, serviceGroupsOf } from './clinicRepository';
 
 /** A repository on a fake core service whose tenant scope holds another clinic than the requests name. */
-function repositoryAnswering(answer: (request: SentRequest, params: Record<string, unknown>) => FakeReply) {
-  const params: Record<string, unknown>[] = [];
-  const fake = fakeAdapter((request) => answer(request, params[params.length - 1]));
-  const adapter: AxiosAdapter = (config) => {
-    params.push(config.params as Record<string, unknown>);
-    return fake.adapter(config);
-  };
-  const http = createApiClient({
-    baseURL: 'https://api.test/api/core',
-    getters: { tenantSlug: () => 'other', accessToken: async () => null, userAgent: async () => 'ua' },
-    sendUserAgent: false,
-    withTenantHeader: true,
-    axiosDefaults: { adapter },
-  });
-  return { repository: new ClinicRepository(new CoreApi(http)), sent: fake.sent, params };
+function repositoryAnswering(answer: (request: SentRequest) => FakeReply) {
+  const { api, sent, params } = fakeCoreApi(answer, { tenantSlug: 'other' });
+  return { repository: new ClinicRepository(api), sent, params };
 }
 
 const ok = (json: unknown): FakeReply => ({ status: 200, json });
@@ -72,7 +57,7 @@ describe('ClinicRepository', () => {
     ['1000: five pages at most', 1000, [0, 1, 2, 3, 4]],
   ])('loads doctors page by page, by the count only: %s', async (_case, total, pages) => {
     const staff = total === 230 ? doctors230() : many(total, employeeJson, 'e');
-    const { repository, params } = repositoryAnswering((_request, p) =>
+    const { repository, params } = repositoryAnswering(({ params: p }) =>
       // Metadata that claims one page is not consulted.
       ok({ ...pageOfList(staff, Number(p.page), 100, false), page: { number: 0, totalPages: 1 } }),
     );

@@ -1,4 +1,3 @@
-import { CoreApi } from '@quorela/core_api';
 import {
   branchJson,
   doctorJson,
@@ -10,29 +9,11 @@ import {
   reviews23,
   serviceJson,
 } from '@quorela/core_api/src/testing/fixtures';
-import type { AxiosAdapter } from 'axios';
 import { ApiException } from '../../../core/network/apiException';
-import { createApiClient } from '../../../core/network/client';
-import { fakeAdapter } from '../../../core/network/testing/fakeAdapter';
-import type { FakeReply, SentRequest } from '../../../core/network/testing/fakeAdapter';
+import { fakeCoreApi } from '../../../core/network/testing/fakeCoreApi';
+import type { FakeReply } from '../../../core/network/testing/fakeAdapter';
 import { DoctorRepository } from './doctorRepository';
 import { DoctorReviewRepository } from './doctorReviewRepository';
-
-function core(answer: (request: SentRequest, params: Record<string, unknown>) => FakeReply) {
-  const params: Record<string, unknown>[] = [];
-  const fake = fakeAdapter((request) => answer(request, params[params.length - 1]));
-  const adapter: AxiosAdapter = (config) => {
-    params.push(config.params as Record<string, unknown>);
-    return fake.adapter(config);
-  };
-  const http = createApiClient({
-    baseURL: 'https://api.test/api/core',
-    getters: { tenantSlug: () => null, accessToken: async () => null, userAgent: async () => 'ua' },
-    sendUserAgent: false,
-    axiosDefaults: { adapter },
-  });
-  return { api: new CoreApi(http), sent: fake.sent, params };
-}
 
 const ok = (json: unknown): FakeReply => ({ status: 200, json });
 
@@ -44,7 +25,9 @@ describe('DoctorRepository.services', () => {
     ['3 pages by the metadata, no cap', true, 250, [0, 1, 2]],
   ])('pages %s', async (_case, withMetadata, total, pages) => {
     const items = doctorServices150().concat(doctorServices150()).slice(0, total);
-    const { api, params, sent } = core((_r, p) => ok(pageOfList(items, Number(p.page), 100, withMetadata)));
+    const { api, params, sent } = fakeCoreApi(({ params: p }) =>
+      ok(pageOfList(items, Number(p.page), 100, withMetadata)),
+    );
     const clinics = await new DoctorRepository(api).services('emp/1');
     expect(params.map((p) => p.page)).toEqual(pages);
     expect(sent[0].url).toBe('/api/v1/doctors/public/emp%2F1/services');
@@ -56,7 +39,7 @@ describe('DoctorRepository.services', () => {
   });
 
   it('fails the whole list when a page in the middle fails', async () => {
-    const { api } = core((_r, p) =>
+    const { api } = fakeCoreApi(({ params: p }) =>
       p.page === 1 ? { status: 503, json: {} } : ok(pageOfList(doctorServices150(), 0, 100)),
     );
     await expect(new DoctorRepository(api).services('d1')).rejects.toBeInstanceOf(ApiException);
@@ -77,7 +60,7 @@ describe('DoctorRepository.services', () => {
         }),
         ...extra,
       });
-    const { api } = core(() =>
+    const { api } = fakeCoreApi(() =>
       ok({
         content: [
           at('a', medlux, 'm1'),
@@ -105,7 +88,7 @@ describe('DoctorRepository.services', () => {
 
 describe('DoctorRepository.doctor', () => {
   it('reads the doctor, and fails on an empty body', async () => {
-    const { api } = core((request) =>
+    const { api } = fakeCoreApi((request) =>
       request.url.endsWith('d1') ? ok(doctorJson()) : { status: 200, text: '' },
     );
     const repository = new DoctorRepository(api);
@@ -122,7 +105,9 @@ describe('DoctorReviewRepository', () => {
     ['without metadata: a full page means more', false, [true, true, false]],
   ])('%s', async (_case, withMetadata, more) => {
     const all = reviews23();
-    const { api, params } = core((_r, p) => ok(pageOfList(all, Number(p.page), 10, withMetadata)));
+    const { api, params } = fakeCoreApi(({ params: p }) =>
+      ok(pageOfList(all, Number(p.page), 10, withMetadata)),
+    );
     const repository = new DoctorReviewRepository(api);
     const pages = [
       await repository.reviews('d1', 0),
@@ -135,7 +120,7 @@ describe('DoctorReviewRepository', () => {
   });
 
   it('reads a review: local date, trimmed texts, criteria in order, passed stages', async () => {
-    const { api } = core(() =>
+    const { api } = fakeCoreApi(() =>
       ok({
         content: [
           publicReviewJson({

@@ -1,4 +1,3 @@
-import { CoreApi } from '@quorela/core_api';
 import {
   employeeJson,
   fullNameJson,
@@ -6,28 +5,15 @@ import {
   positionJson,
   visitJson,
 } from '@quorela/core_api/src/testing/fixtures';
-import type { AxiosAdapter } from 'axios';
 import { ApiException, ApiMessages } from '../../../core/network/apiException';
-import { createApiClient } from '../../../core/network/client';
-import { fakeAdapter } from '../../../core/network/testing/fakeAdapter';
+import { fakeCoreApi } from '../../../core/network/testing/fakeCoreApi';
 import type { FakeReply } from '../../../core/network/testing/fakeAdapter';
 import { PatientVisitStatus } from '../../../shared/domain/patientVisitStatus';
 import { PatientVisitsRepository } from './visitsRepository';
 
 function repositoryAnswering(...replies: FakeReply[]) {
-  const fake = fakeAdapter(replies);
-  const params: unknown[] = [];
-  const adapter: AxiosAdapter = (config) => {
-    params.push(config.params);
-    return fake.adapter(config);
-  };
-  const http = createApiClient({
-    baseURL: 'https://api.test/api/core',
-    getters: { tenantSlug: () => null, accessToken: async () => 'access-1', userAgent: async () => 'ua' },
-    sendUserAgent: false,
-    axiosDefaults: { adapter },
-  });
-  return { repository: new PatientVisitsRepository(new CoreApi(http)), sent: fake.sent, params };
+  const { api, sent, params } = fakeCoreApi(replies, { accessToken: 'access-1' });
+  return { repository: new PatientVisitsRepository(api), sent, params };
 }
 
 const page = (...content: unknown[]) => ({ status: 200, json: { content, page: { size: 100, number: 0 } } });
