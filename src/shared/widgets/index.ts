@@ -62,6 +62,8 @@ export { useConfirmDialog } from './ConfirmDialog';
 export type { ConfirmDialogs, ConfirmOptions } from './ConfirmDialog';
 export { useDatePicker, clampDate, monthGrid } from './DatePicker';
 export type { DatePickers, DatePickerOptions, DatePickerMode } from './DatePicker';
+export { CheckboxRow } from './CheckboxRow';
+export type { CheckboxRowProps } from './CheckboxRow';
 export { FormTextField } from './FormTextField';
 export type { FormTextFieldProps } from './FormTextField';
 export { DateInputField } from './DateInputField';

@@ -38,6 +38,7 @@ import {
   ScreenFrame,
   useSnackBar,
 } from '../../../shared/widgets';
+import { CheckboxRow } from '../../../shared/widgets/CheckboxRow';
 import { PersonNameFields } from '../../../shared/widgets/PersonNameFields';
 import { useIsMounted } from '../../../shared/widgets/useIsMounted';
 import { patientProfileProvider } from '../../profile';
@@ -545,46 +546,9 @@ function PatientCard({
         label="Записываю не себя"
         checked={forSomeoneElse}
         onChange={onToggle}
+        style={styles.gap12}
       />
     </AppCard>
-  );
-}
-
-function CheckboxRow({
-  label,
-  checked,
-  onChange,
-  testID,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-  testID: string;
-}) {
-  const theme = useTheme();
-  const { colors } = theme;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      accessibilityLabel={label}
-      onPress={() => onChange(!checked)}
-      style={styles.checkRow}
-    >
-      <View
-        style={[
-          styles.box,
-          checked
-            ? { backgroundColor: colors.primary, borderColor: colors.primary }
-            : { borderColor: colors.onSurfaceVariant },
-        ]}
-      >
-        {checked ? <Icon glyph={Glyph.check} size={16} color={colors.onPrimary} /> : null}
-      </View>
-      <Text style={[theme.text.bodyLarge, styles.checkLabel]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -791,16 +755,6 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   patientRow: { flexDirection: 'row', alignItems: 'center' },
   patientText: { flex: 1, marginLeft: 12 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, minHeight: 40 },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 3,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkLabel: { marginLeft: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   chip: {
     flexDirection: 'row',

@@ -7,6 +7,7 @@ import type { AppRouter } from '../../../shared/navigation';
 import { FormTextField } from '../../../shared/widgets/FormTextField';
 import { BirthDateField, FormSubmit, PersonNameFields } from '../../../shared/widgets/PersonNameFields';
 import { usePersonForm } from '../../../shared/widgets/personFormState';
+import { CheckboxRow } from '../../../shared/widgets/CheckboxRow';
 import { Icon } from '../../../shared/widgets/Icon';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
 import { relationsRepositoryProvider } from '../data/providers';
@@ -99,27 +100,12 @@ export function AddRelativeScreen({ onAdded }: { onAdded: () => void }) {
           По дате рождения клиника отличает однофамильцев в своей базе.
         </Text>
         <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-        <Pressable
+        <CheckboxRow
           testID="addRelative.hasApp"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: hasApp }}
-          accessibilityLabel="У родственника есть приложение Кворела"
-          onPress={() => setHasApp(!hasApp)}
-          style={({ pressed }) => [styles.checkRow, pressed && styles.pressed]}
-        >
-          <View
-            style={[
-              styles.box,
-              { borderColor: hasApp ? theme.colors.primary : theme.colors.onSurfaceVariant },
-              hasApp && { backgroundColor: theme.colors.primary },
-            ]}
-          >
-            {hasApp ? <Icon glyph={Glyph.check} size={16} color={theme.colors.onPrimary} /> : null}
-          </View>
-          <Text style={[theme.text.bodyLarge, styles.checkLabel, { color: theme.colors.onSurface }]}>
-            У родственника есть приложение Кворела
-          </Text>
-        </Pressable>
+          label="У родственника есть приложение Кворела"
+          checked={hasApp}
+          onChange={setHasApp}
+        />
         <Text testID="addRelative.explanation" style={[theme.text.bodySmall, muted]}>
           {hasApp
             ? 'Отправим запрос на этот контакт. Записывать за родственника можно будет после его согласия — а если приложения у него нет, подтвердить будет некому.'
@@ -193,15 +179,5 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   divider: { height: 1 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkLabel: { flex: 1 },
   pressed: { opacity: 0.7 },
 });
