@@ -17,7 +17,7 @@ import { ApiException } from '../../../core/network/apiException';
 import { invalidate, useListen, useRefresh } from '../../../core/state';
 import type { AsyncValue } from '../../../core/state';
 import { TenantScope } from '../../../core/tenant';
-import { Glyph, useTheme } from '../../../core/theme';
+import { Glyph, useTheme, withWeight } from '../../../core/theme';
 import {
   FullNameFormat,
   calendarDateOf,
@@ -627,8 +627,7 @@ function Chip({
       {selected ? <Icon glyph={Glyph.check} size={16} color={colors.onSecondaryContainer} /> : null}
       <Text
         style={[
-          theme.text.labelLarge,
-          selected && styles.chipLabelSelected,
+          selected ? withWeight(theme.text.labelLarge, '600') : theme.text.labelLarge,
           { color: selected ? colors.onSecondaryContainer : colors.onSurfaceVariant },
         ]}
       >
@@ -765,7 +764,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
   },
-  chipLabelSelected: { fontWeight: '600' },
   guestHint: { marginTop: 12, marginBottom: 12 },
   form: { gap: 12 },
   dialog: { borderRadius: 28 },

@@ -78,6 +78,11 @@ export function DocumentPreviewScreen({
                 base64={encodeBase64(data)}
                 background={theme.colors.surfaceContainerLow ?? theme.colors.surface}
                 textColor={theme.colors.onSurface}
+                font={{
+                  family: theme.text.bodyLarge.fontFamily,
+                  size: theme.text.bodyLarge.fontSize,
+                  lineHeight: theme.text.bodyLarge.lineHeight,
+                }}
                 dom={{ useExpoDOMWebView: true, unstable_useExpoModulesBridge: false, scrollEnabled: true }}
               />
             ) : (

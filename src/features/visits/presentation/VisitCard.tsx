@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAtomValue } from 'jotai';
-import { useTheme } from '../../../core/theme';
+import { useTheme, withWeight } from '../../../core/theme';
 import { formatPrice } from '../../../shared/domain/format';
 import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
 import { AddressLink } from '../../../shared/widgets/AddressLink';
@@ -46,7 +46,7 @@ export const VisitCard = memo(function VisitCard({ visit, featured }: VisitCardP
       <Text style={[featured ? theme.text.headlineSmall : theme.text.titleMedium, styles.title]}>
         {visitTitle(visit)}
       </Text>
-      <Text style={[theme.text.bodyMedium, styles.time, { color: theme.tokens.accent }]}>
+      <Text style={[withWeight(theme.text.bodyMedium, '600'), styles.time, { color: theme.tokens.accent }]}>
         {formatVisitDateTime(visit.scheduledStartAt, visit.scheduledEndAt)}
       </Text>
       {visit.doctorName !== null ? (
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: 12 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   title: { marginTop: 12 },
-  time: { marginTop: 4, fontWeight: '600' },
+  time: { marginTop: 4 },
   block: { marginTop: 12 },
   divider: { height: StyleSheet.hairlineWidth * 2, marginVertical: 12 },
   bottom: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
 import { invalidate } from '../../../core/state';
-import { Glyph, useTheme } from '../../../core/theme';
+import { Glyph, useTheme, withWeight } from '../../../core/theme';
 import { formatPrice } from '../../../shared/domain/format';
 import { AddressLink } from '../../../shared/widgets/AddressLink';
 import { AppCard } from '../../../shared/widgets/AppCard';
@@ -131,7 +131,7 @@ function Head({ visit }: { visit: PatientVisit }) {
         ) : null}
       </View>
       <Text style={[theme.text.headlineSmall, styles.title]}>{visitTitle(visit)}</Text>
-      <Text style={[theme.text.bodyMedium, styles.time, { color: theme.tokens.accent }]}>
+      <Text style={[withWeight(theme.text.bodyMedium, '600'), styles.time, { color: theme.tokens.accent }]}>
         {formatVisitDateTime(visit.scheduledStartAt, visit.scheduledEndAt)}
       </Text>
       <VisitPatientLine visit={visit} testID="visit.patient" />
@@ -215,7 +215,7 @@ function Services({ visit }: { visit: PatientVisit }) {
           <View style={[styles.divider, outline]} />
           <View testID="visit.promo" style={[styles.row, styles.padded]}>
             <Icon glyph={Glyph.ticketPercent} size={20} color={success} />
-            <Text style={[theme.text.bodyLarge, styles.promo]}>{visit.promoCode}</Text>
+            <Text style={[withWeight(theme.text.bodyLarge, '600'), styles.promo]}>{visit.promoCode}</Text>
             <Text
               style={[theme.text.bodyLarge, { color: success }]}
             >{`−${formatPrice(visit.discount)}`}</Text>
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: 12 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   title: { marginTop: 12 },
-  time: { marginTop: 4, marginBottom: 4, fontWeight: '600' },
+  time: { marginTop: 4, marginBottom: 4 },
   address: { marginTop: 12 },
   section: { marginTop: 12, marginBottom: 8, marginLeft: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -311,6 +311,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth * 2 },
   indented: { marginLeft: 20 },
-  promo: { flex: 1, fontWeight: '600' },
+  promo: { flex: 1 },
   struck: { textDecorationLine: 'line-through' },
 });

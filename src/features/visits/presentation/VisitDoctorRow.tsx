@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAtomValue } from 'jotai';
-import { Glyph, useTheme } from '../../../core/theme';
+import { Glyph, useTheme, withWeight } from '../../../core/theme';
 import { initialsFromFullName } from '../../../shared/domain/names';
 import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
 import { RemoteAvatar, avatarAlignment } from '../../../shared/widgets/RemoteAvatar';
@@ -39,7 +39,7 @@ export function VisitDoctorRow({
         testID={`${testID}.avatar`}
       />
       <View style={styles.texts}>
-        <Text numberOfLines={2} style={[theme.text.bodyMedium, styles.name]}>
+        <Text numberOfLines={2} style={withWeight(theme.text.bodyMedium, '600')}>
           {name}
         </Text>
         {position ? (
@@ -74,6 +74,5 @@ export function VisitDoctorRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1 },
-  name: { fontWeight: '600' },
   pressed: { opacity: 0.7 },
 });

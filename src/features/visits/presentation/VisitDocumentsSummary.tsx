@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Glyph, useTheme } from '../../../core/theme';
+import { Glyph, useTheme, withWeight } from '../../../core/theme';
 import { awaitingSignatureLabel, documentsLabel } from '../../../shared/domain/counts';
 import { Icon } from '../../../shared/widgets/Icon';
 import type { PatientDocumentsSummary } from '../../documents';
@@ -31,14 +31,14 @@ export function VisitDocumentsSummary({
         <Icon glyph={Glyph.fileText} size={18} color={theme.colors.onPrimaryContainer} />
       </View>
       <View style={styles.texts}>
-        <Text style={[theme.text.bodyMedium, styles.strong]}>Документы</Text>
+        <Text style={withWeight(theme.text.bodyMedium, '600')}>Документы</Text>
         <View style={styles.line}>
           <Text style={[theme.text.bodySmall, { color: muted }]}>{documentsLabel(summary.total)}</Text>
           {summary.awaitingSignature > 0 ? (
             <>
               <Text style={[theme.text.bodySmall, { color: muted }]}> · </Text>
               <Icon glyph={Glyph.penLine} size={14} color={warning} />
-              <Text style={[theme.text.bodySmall, styles.strong, styles.signature, { color: warning }]}>
+              <Text style={[withWeight(theme.text.bodySmall, '600'), styles.signature, { color: warning }]}>
                 {awaitingSignatureLabel(summary.awaitingSignature)}
               </Text>
             </>
@@ -56,6 +56,5 @@ const styles = StyleSheet.create({
   tile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  strong: { fontWeight: '600' },
   signature: { marginLeft: 4 },
 });

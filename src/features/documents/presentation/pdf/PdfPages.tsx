@@ -8,6 +8,8 @@ export type PdfPagesProps = {
   base64: string;
   background: string;
   textColor: string;
+  /** The app's body text, for the failure message: a family the page has loaded, its size and line height. */
+  font: { family: string; size: number; lineHeight: number };
   dom?: DOMProps;
 };
 
@@ -22,7 +24,7 @@ function bytesOf(base64: string): Uint8Array {
  * A PDF shown page by page: in the browser as it is, on Android in a web view.
  * pdf.js is loaded when the first preview opens.
  */
-export default function PdfPages({ base64, background, textColor }: PdfPagesProps) {
+export default function PdfPages({ base64, background, textColor, font }: PdfPagesProps) {
   const pages = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<'loading' | 'drawn' | 'failed'>('loading');
   useEffect(() => {
@@ -52,7 +54,15 @@ export default function PdfPages({ base64, background, textColor }: PdfPagesProp
       style={{ background, height: '100%', overflowY: 'auto', padding: 8, boxSizing: 'border-box' }}
     >
       {state === 'failed' ? (
-        <p style={{ color: textColor, textAlign: 'center', font: '16px sans-serif', marginTop: 48 }}>
+        <p
+          style={{
+            color: textColor,
+            textAlign: 'center',
+            // A web view without the app's fonts (Android) falls back to its own sans-serif.
+            font: `${font.size}px/${font.lineHeight}px ${font.family}, sans-serif`,
+            marginTop: 48,
+          }}
+        >
           Что-то пошло не так.
         </p>
       ) : null}
