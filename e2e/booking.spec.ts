@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { stackControl } from '../stack/test/control';
 import type { RecordedRequest } from '../stack/knobs';
 import { expect, openApp, tab, test } from './fixtures';
+import { signInThroughPopup } from './stack';
 
 const stack = stackControl('http://localhost:4010');
 const BOOKING_HOST = 'zdorovie.localhost:4010';
@@ -20,13 +21,7 @@ const bookings = () => apiRequests('/api/quorela-bff/visits');
 
 async function signIn(page: Page): Promise<void> {
   await openApp(page, '/profile');
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Войти' }).click();
-  const popup = await popupOpened;
-  await popup.getByLabel('Логин').fill('patient');
-  await popup.getByLabel('Пароль').fill('patient');
-  await popup.getByRole('button', { name: 'Войти' }).click();
-  await popup.waitForEvent('close');
+  await signInThroughPopup(page, 'patient');
   await expect(page.getByTestId('profile.name')).toBeVisible();
 }
 
@@ -49,6 +44,21 @@ const slots = (page: Page) => page.locator('[data-testid^="booking.slot."]');
 const selectedSlot = (page: Page) => page.locator('[data-testid^="booking.slot."][aria-selected="true"]');
 const isoOf = async (chip: Locator) =>
   ((await chip.getAttribute('data-testid')) ?? '').replace('booking.slot.', '');
+
+/** A guest at the booking of Сидоров at Lenina street; the slot the screen preselected. */
+async function guestAtSidorovBooking(page: Page): Promise<string> {
+  await openApp(page, '/catalog');
+  await openSidorov(page);
+  await bookSidorovAtLenina(page);
+  return isoOf(selectedSlot(page));
+}
+
+/** The guest's contacts form: family name, given name and phone. */
+async function fillGuestContacts(page: Page, phone: string) {
+  await page.getByTestId('booking.lastName').fill('Иванова');
+  await page.getByTestId('booking.firstName').fill('Мария');
+  await page.getByTestId('booking.phone').fill(phone);
+}
 
 test.beforeEach(async () => {
   await stack.reset();
@@ -156,9 +166,7 @@ test.describe('booking', () => {
     await shot('booking-guest-errors-light');
     expect(await bookings()).toEqual([]);
 
-    await page.getByTestId('booking.lastName').fill('Иванова');
-    await page.getByTestId('booking.firstName').fill('Мария');
-    await page.getByTestId('booking.phone').fill('+7 (999) 000-00-00');
+    await fillGuestContacts(page, '+7 (999) 000-00-00');
     await page.getByTestId('booking.submit').click();
     await expect(page.getByText('Вы записаны')).toBeVisible();
     const [post] = await expectCount('/api/quorela-bff/visits', 1);
@@ -186,10 +194,7 @@ test.describe('booking', () => {
     page,
     shot,
   }) => {
-    await openApp(page, '/catalog');
-    await openSidorov(page);
-    await bookSidorovAtLenina(page);
-    const chosen = await isoOf(selectedSlot(page));
+    const chosen = await guestAtSidorovBooking(page);
     const offer = (await apiRequests('/api/core/api/v1/service-employees/public'))[0];
     expect(offer.headers['x-organization-slug']).toBe('zdorovie');
     // Someone else books the preselected slot first.
@@ -214,9 +219,7 @@ test.describe('booking', () => {
       [chosen],
     );
     expect(status).toBe(201);
-    await page.getByTestId('booking.lastName').fill('Иванова');
-    await page.getByTestId('booking.firstName').fill('Мария');
-    await page.getByTestId('booking.phone').fill('89990001122');
+    await fillGuestContacts(page, '89990001122');
     await page.getByTestId('booking.submit').click();
     await expect(page.getByText('Это время уже занято')).toBeVisible();
     await expect(page.getByTestId('booking.submit')).toBeEnabled();
@@ -231,14 +234,9 @@ test.describe('failures keep the booking', () => {
     page,
     shot,
   }) => {
-    await openApp(page, '/catalog');
-    await openSidorov(page);
-    await bookSidorovAtLenina(page);
-    const chosen = await isoOf(selectedSlot(page));
+    const chosen = await guestAtSidorovBooking(page);
     await stack.force({ method: 'POST', path: '/api/quorela-bff/visits', status: 500, body: {}, times: 1 });
-    await page.getByTestId('booking.lastName').fill('Иванова');
-    await page.getByTestId('booking.firstName').fill('Мария');
-    await page.getByTestId('booking.phone').fill('89990001122');
+    await fillGuestContacts(page, '89990001122');
     await page.getByTestId('booking.submit').click();
     await expect(page.getByText('Сервер временно недоступен. Попробуйте позже.')).toBeVisible();
     await expect(page.getByTestId('booking.submit')).toBeEnabled();

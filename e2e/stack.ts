@@ -34,10 +34,22 @@ export async function count(method: string, path: string): Promise<number> {
 
 /** Signs in from the account tile, which shows its busy state while the browser form is open. */
 export async function signInAs(page: Page, login: string): Promise<void> {
+  await signInThroughPopup(page, login, () => expect(page.getByText('Открываем вход…')).toBeVisible());
+}
+
+/**
+ * Presses the page's "Войти" and signs in on the identity provider's form in
+ * the popup it opens; `whileOpen` checks the page meanwhile.
+ */
+export async function signInThroughPopup(
+  page: Page,
+  login: string,
+  whileOpen: () => Promise<void> = async () => undefined,
+): Promise<void> {
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Войти' }).click();
   const popup = await popupOpened;
-  await expect(page.getByText('Открываем вход…')).toBeVisible();
+  await whileOpen();
   await popup.getByLabel('Логин').fill(login);
   await popup.getByLabel('Пароль').fill(login);
   await popup.getByRole('button', { name: 'Войти' }).click();

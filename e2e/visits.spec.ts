@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, openApp, routerCall, test } from './fixtures';
+import { signInThroughPopup } from './stack';
 
 const API = 'http://localhost:4010';
 const NBSP = '\u00A0';
@@ -21,15 +22,7 @@ async function sent(request: APIRequestContext, path = '/api/*'): Promise<Record
 const count = async (request: APIRequestContext, path: string, method = 'GET') =>
   (await sent(request, path)).filter((r) => r.method === method).length;
 
-async function signIn(page: Page): Promise<void> {
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Войти' }).click();
-  const popup = await popupOpened;
-  await popup.getByLabel('Логин').fill('patient');
-  await popup.getByLabel('Пароль').fill('patient');
-  await popup.getByRole('button', { name: 'Войти' }).click();
-  await popup.waitForEvent('close');
-}
+const signIn = (page: Page) => signInThroughPopup(page, 'patient');
 
 async function openVisitsSignedIn(page: Page): Promise<void> {
   await openApp(page, '/visits');
