@@ -56,6 +56,7 @@ export type { SnackBarMessenger } from './SnackBar';
 export { useModalSheets } from './ModalSheet';
 export type { ModalSheets, CloseSheet } from './ModalSheet';
 export { useReduceMotion } from './motion';
+export { usePullToRefresh } from './pullToRefresh';
 export { ScreenFrame, PlaceholderBody } from './ScreenFrame';
 export type { ScreenFrameProps } from './ScreenFrame';
 export { useConfirmDialog } from './ConfirmDialog';

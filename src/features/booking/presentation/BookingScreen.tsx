@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type {
   PatientRelationPublicResponseDto,
   PatientResponseDto,
@@ -38,6 +38,7 @@ import {
   ScreenFrame,
   useSnackBar,
 } from '../../../shared/widgets';
+import { usePullToRefresh } from '../../../shared/widgets/pullToRefresh';
 import { CheckboxRow } from '../../../shared/widgets/CheckboxRow';
 import { PersonNameFields } from '../../../shared/widgets/PersonNameFields';
 import { useIsMounted } from '../../../shared/widgets/useIsMounted';
@@ -371,7 +372,6 @@ function Content({
   onRefresh: () => Promise<unknown>;
   patientStep: ReactNode;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
   const openDays = useMemo(() => openDaysOfOffers(offers), [offers]);
   const rows = useMemo<Row[]>(
     () => [
@@ -382,13 +382,7 @@ function Content({
     ],
     [offers, employeeId],
   );
-  const pull = () => {
-    setRefreshing(true);
-    onRefresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  };
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={pull} />;
+  const refreshControl = usePullToRefresh(onRefresh);
   if (offers.length === 0) {
     return (
       <EmptyView

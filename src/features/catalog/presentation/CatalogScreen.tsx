@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
@@ -22,6 +22,7 @@ import {
   TabBar,
   useTextController,
 } from '../../../shared/widgets';
+import { usePullToRefresh } from '../../../shared/widgets/pullToRefresh';
 import { NotificationsBell } from '../../notifications';
 import type { Clinic, Doctor } from '../domain/catalogModels';
 import { catalogQueryProvider, clinicsProvider, doctorsProvider } from './catalogProviders';
@@ -107,7 +108,6 @@ function PagedList<T>({ search, emptyTitle, keyOf, renderItem, testID }: PagedLi
   const value = useAtomValue(search);
   const loadMoreAtom = useSetAtom(search.loadMore);
   const refresh = useRefresh(search);
-  const [refreshing, setRefreshing] = useState(false);
   const lastOffset = useRef(0);
 
   const loadMore = useCallback(() => {
@@ -116,14 +116,7 @@ function PagedList<T>({ search, emptyTitle, keyOf, renderItem, testID }: PagedLi
     });
   }, [loadMoreAtom]);
 
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    refresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  }, [refresh]);
-
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+  const refreshControl = usePullToRefresh(refresh);
 
   const list = value.valueOrNull;
   const onScroll = useCallback(

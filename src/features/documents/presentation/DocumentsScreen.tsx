@@ -1,12 +1,12 @@
-import { useCallback, useState } from 'react';
 import type { ReactElement } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { RefreshControlProps } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import { Glyph, useTheme } from '../../../core/theme';
 import { AsyncValueView } from '../../../shared/widgets/AsyncValueView';
 import { EmptyView } from '../../../shared/widgets/EmptyView';
+import { usePullToRefresh } from '../../../shared/widgets/pullToRefresh';
 import { SignedInContent } from '../../../shared/widgets/SignedInContent';
 import { clinicNamesProvider } from '../../catalog';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
@@ -38,17 +38,11 @@ function DocumentsList() {
   const store = useStore();
   const value = useAtomValue(myDocumentsProvider);
   const names = useAtomValue(clinicNamesProvider).valueOrNull ?? NO_NAMES;
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
+  const refreshControl = usePullToRefresh(() => {
     store.set(clinicNamesProvider, 'invalidate');
     store.set(myDocumentsProvider, 'invalidate');
-    store
-      .get(myDocumentsProvider.future)
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  }, [store]);
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+    return store.get(myDocumentsProvider.future);
+  });
   return (
     <AsyncValueView
       value={value}

@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View, Pressable } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View, Pressable } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps } from 'react-native';
 import type { ReactElement } from 'react';
 import { FlashList } from '@shopify/flash-list';
@@ -12,6 +12,7 @@ import { debugLog, describeError } from '../../../core/debugLog';
 import { Glyph, useTheme, withWeight } from '../../../core/theme';
 import { AsyncValueView } from '../../../shared/widgets/AsyncValueView';
 import { EmptyView } from '../../../shared/widgets/EmptyView';
+import { usePullToRefresh } from '../../../shared/widgets/pullToRefresh';
 import { Icon } from '../../../shared/widgets/Icon';
 import { SignedInContent } from '../../../shared/widgets/SignedInContent';
 import type { FeedNotification, NotificationFeed } from '../data/feedNotification';
@@ -92,17 +93,11 @@ function FeedList() {
   const theme = useTheme();
   const store = useStore();
   const value = useAtomValue(notificationFeedProvider);
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
+  const refreshControl = usePullToRefresh(() => {
     store.set(unreadNotificationsProvider, 'invalidate');
     store.set(notificationFeedProvider, 'invalidate');
-    store
-      .get(notificationFeedProvider.future)
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  }, [store]);
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+    return store.get(notificationFeedProvider.future);
+  });
   return (
     <AsyncValueView
       value={value}

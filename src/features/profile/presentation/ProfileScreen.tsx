@@ -1,16 +1,7 @@
 import type { PatientResponseDto } from '@quorela/core_api';
 import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { authControllerProvider, authProvider } from '../../../core/auth/providers';
 import type { AuthState } from '../../../core/auth/authState';
 import { apiOrigin } from '../../../core/config';
@@ -31,6 +22,7 @@ import { AppCard } from '../../../shared/widgets/AppCard';
 import { Icon } from '../../../shared/widgets/Icon';
 import { OfflineNotice } from '../../../shared/widgets/OfflineNotice';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
+import { usePullToRefresh } from '../../../shared/widgets/pullToRefresh';
 import { SegmentedControl } from '../../../shared/widgets/SegmentedControl';
 import { useSnackBar } from '../../../shared/widgets/SnackBar';
 import { documentsSummaryProvider } from '../../documents';
@@ -82,20 +74,12 @@ export function ProfileScreen() {
   const signedIn = auth.kind === 'signedIn';
   const cached = profile.value;
   const record = cached?.value ?? null;
-  const [refreshing, setRefreshing] = useState(false);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
+  // A failed load shows nothing here; pulling again tries again.
+  const refreshControl = usePullToRefresh(() => {
     invalidate(store, documentsSummaryProvider);
     invalidate(store, patientProfileProvider);
-    try {
-      await store.get(patientProfileProvider.future);
-    } catch {
-      // A failed load shows nothing here; pulling again tries again.
-    } finally {
-      setRefreshing(false);
-    }
-  };
+    return store.get(patientProfileProvider.future);
+  });
 
   const header = (
     <ProfileHeader
@@ -113,7 +97,7 @@ export function ProfileScreen() {
         testID="profile.list"
         alwaysBounceVertical
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        refreshControl={refreshControl}
       >
         {cached?.savedAt ? <OfflineNotice savedAt={cached.savedAt} /> : null}
         {!signedIn ? (

@@ -1,7 +1,7 @@
 import type { PatientRelationPublicResponseDto } from '@quorela/core_api';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { invalidate, refresh } from '../../../core/state';
 import { Glyph, useTheme } from '../../../core/theme';
 import { localMidnight, calendarDate } from '../../../shared/domain/format/calendarDate';
@@ -17,6 +17,7 @@ import { Icon } from '../../../shared/widgets/Icon';
 import { useModalSheets } from '../../../shared/widgets/ModalSheet';
 import type { ModalSheets } from '../../../shared/widgets/ModalSheet';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
+import { usePullToRefresh } from '../../../shared/widgets/pullToRefresh';
 import { SheetHandle } from '../../../shared/widgets/SheetHandle';
 import { SignedInContent } from '../../../shared/widgets/SignedInContent';
 import { useSnackBar } from '../../../shared/widgets/SnackBar';
@@ -58,20 +59,9 @@ export function RelationsScreen() {
 function RelationsList() {
   const store = useStore();
   const value = useAtomValue(myRelationsProvider);
-  const [refreshing, setRefreshing] = useState(false);
   const sheets = useModalSheets();
   const dialogs = useConfirmDialog();
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await refresh(store, myRelationsProvider);
-    } catch {
-      // The error view shows the failure.
-    } finally {
-      setRefreshing(false);
-    }
-  };
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
+  const refreshControl = usePullToRefresh(() => refresh(store, myRelationsProvider));
   return (
     <>
       <AsyncValueView

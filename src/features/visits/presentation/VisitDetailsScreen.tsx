@@ -1,5 +1,4 @@
-import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAtomValue, useStore } from 'jotai';
 import { invalidate } from '../../../core/state';
 import { Glyph, useTheme, withWeight } from '../../../core/theme';
@@ -12,7 +11,7 @@ import { EmptyView } from '../../../shared/widgets/EmptyView';
 import { Icon } from '../../../shared/widgets/Icon';
 import { OfflineNotice } from '../../../shared/widgets/OfflineNotice';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
-import { useIsMounted } from '../../../shared/widgets/useIsMounted';
+import { usePullToRefresh } from '../../../shared/widgets/pullToRefresh';
 import { VisitStatusBadge } from '../../../shared/widgets/VisitStatusBadge';
 import { clinicNamesProvider } from '../../catalog';
 import { DocumentRow, visitDocumentsProvider } from '../../documents';
@@ -35,22 +34,12 @@ const noNames: ReadonlyMap<string, string> = new Map();
 export function VisitDetailsScreen({ id }: { id: string }) {
   const store = useStore();
   const value = useAtomValue(visitProvider(id));
-  const mounted = useIsMounted();
-  const [refreshing, setRefreshing] = useState(false);
   const visit = value.value?.value ?? null;
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
+  const refreshControl = usePullToRefresh(() => {
     invalidate(store, myVisitsProvider);
     invalidate(store, visitDocumentsProvider(id));
-    try {
-      await store.get(visitProvider(id).future);
-    } catch {
-      // The screen shows the failure itself.
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  }, [id, mounted, store]);
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+    return store.get(visitProvider(id).future);
+  });
   return (
     <ScreenFrame
       testID="screen.visit"

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, RefreshControl, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import type { RefreshControlProps } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
@@ -13,8 +13,8 @@ import { Icon } from '../../../shared/widgets/Icon';
 import { LargeAppBar } from '../../../shared/widgets/LargeAppBar';
 import { OfflineNotice } from '../../../shared/widgets/OfflineNotice';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
+import { usePullToRefresh } from '../../../shared/widgets/pullToRefresh';
 import { SignedInContent } from '../../../shared/widgets/SignedInContent';
-import { useIsMounted } from '../../../shared/widgets/useIsMounted';
 import { visitDocumentsSummaryProvider } from '../../documents';
 import { NotificationsBell } from '../../notifications';
 import type { PatientVisit } from '../data/patientVisit';
@@ -108,20 +108,10 @@ export function visitRows(cached: Cached<readonly PatientVisit[]>): Row[] | null
 function VisitsList() {
   const store = useStore();
   const value = useAtomValue(myVisitsProvider);
-  const mounted = useIsMounted();
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
+  const refreshControl = usePullToRefresh(() => {
     store.set(visitDocumentsSummaryProvider.invalidateAll);
-    try {
-      await refresh(store, myVisitsProvider);
-    } catch {
-      // The list shows the failure itself.
-    } finally {
-      if (mounted()) setRefreshing(false);
-    }
-  }, [mounted, store]);
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />;
+    return refresh(store, myVisitsProvider);
+  });
   return (
     <SummaryKeeper>
       <AsyncValueView
