@@ -1,12 +1,12 @@
 import { useContext } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAtomValue } from 'jotai';
 import { Glyph, useTessel, useTheme } from '../../core/theme';
 import { appRouterProvider } from '../navigation/appRouter';
-import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 
 export type ScreenFrameProps = {
   title: string;
@@ -63,15 +63,13 @@ export function ScreenFrame({
       {header ?? (
         <View style={styles.bar}>
           {back ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Назад"
+            <IconButton
               testID="screen.back"
+              glyph={Glyph.chevronLeft}
+              label="Назад"
               onPress={onBack ?? (() => router.pop())}
-              style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-            >
-              <Icon glyph={Glyph.chevronLeft} size={24} color={theme.colors.onSurface} />
-            </Pressable>
+              style={styles.back}
+            />
           ) : null}
           <Text
             accessibilityRole="header"
@@ -121,7 +119,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     marginLeft: -8,
   },
-  pressed: { opacity: 0.6 },
   title: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   body: { padding: 16, gap: 12 },

@@ -1,4 +1,6 @@
 export { Icon } from './Icon';
+export { IconButton } from './IconButton';
+export type { IconButtonProps } from './IconButton';
 export { AppButton } from './AppButton';
 export type { AppButtonProps, AppButtonVariant } from './AppButton';
 export { AppCard } from './AppCard';

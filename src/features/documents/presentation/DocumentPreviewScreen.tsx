@@ -8,6 +8,7 @@ import { formatDate } from '../../../shared/domain/format';
 import { AppButton } from '../../../shared/widgets/AppButton';
 import { AsyncValueView } from '../../../shared/widgets/AsyncValueView';
 import { Icon } from '../../../shared/widgets/Icon';
+import { IconButton } from '../../../shared/widgets/IconButton';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
 import { documentFileProvider } from '../data/providers';
 import { PatientDocumentState } from '../domain/patientDocument';
@@ -52,17 +53,17 @@ export function DocumentPreviewScreen({
           {document.versions.length > 1 ? (
             <VersionMenu versions={document.versions} selected={version} onSelect={setVersion} />
           ) : null}
-          <Pressable
+          <IconButton
             testID="documents.preview.save"
-            accessibilityRole="button"
-            accessibilityLabel="Сохранить"
-            accessibilityState={{ disabled: bytes === null }}
+            glyph={Glyph.download}
+            label="Сохранить"
             disabled={bytes === null}
-            onPress={bytes === null ? undefined : () => save(bytes)}
-            style={({ pressed }) => [styles.action, { opacity: bytes === null ? 0.38 : pressed ? 0.6 : 1 }]}
-          >
-            <Icon glyph={Glyph.download} size={22} color={theme.colors.onSurface} />
-          </Pressable>
+            onPress={() => {
+              if (bytes !== null) save(bytes);
+            }}
+            iconSize={22}
+            style={styles.action}
+          />
         </>
       }
     >
@@ -180,15 +181,14 @@ function VersionMenu({
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Pressable
+      <IconButton
         testID="documents.preview.versions"
-        accessibilityRole="button"
-        accessibilityLabel="Версия документа"
+        glyph={Glyph.history}
+        label="Версия документа"
         onPress={() => setOpen(true)}
-        style={({ pressed }) => [styles.action, pressed && { opacity: 0.6 }]}
-      >
-        <Icon glyph={Glyph.history} size={22} color={theme.colors.onSurface} />
-      </Pressable>
+        iconSize={22}
+        style={styles.action}
+      />
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.scrim} accessibilityLabel="Закрыть" onPress={() => setOpen(false)}>
           <View
@@ -232,7 +232,7 @@ function VersionMenu({
 }
 
 const styles = StyleSheet.create({
-  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  action: { width: 44, height: 44, borderRadius: 22 },
   meta: { paddingHorizontal: 16, paddingBottom: 12, gap: 4 },
   notice: {
     flexDirection: 'row',

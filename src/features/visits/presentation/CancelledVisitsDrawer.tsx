@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Glyph, useTheme } from '../../../core/theme';
-import { Icon } from '../../../shared/widgets/Icon';
+import { IconButton } from '../../../shared/widgets/IconButton';
 import { NATIVE_DRIVER } from '../../../shared/widgets/nativeDriver';
 import type { PatientVisit } from '../data/patientVisit';
 import { VisitCard } from './VisitCard';
@@ -69,15 +69,7 @@ export function CancelledVisitsDrawer({ visits, open, onClose }: CancelledVisits
           <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.title]}>
             Отменённые
           </Text>
-          <Pressable
-            testID="visits.drawer.close"
-            accessibilityRole="button"
-            accessibilityLabel="Закрыть"
-            onPress={onClose}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-          >
-            <Icon glyph={Glyph.x} size={24} color={theme.colors.onSurface} />
-          </Pressable>
+          <IconButton testID="visits.drawer.close" glyph={Glyph.x} label="Закрыть" onPress={onClose} />
         </View>
         <ScrollView contentContainerStyle={styles.list}>
           {visits.map((visit) => (
@@ -93,7 +85,5 @@ const styles = StyleSheet.create({
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, height: 64 },
   title: { flex: 1 },
-  close: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   list: { padding: 16, paddingTop: 4 },
 });

@@ -1,15 +1,15 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { RefreshControlProps } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { useAtomValue, useStore } from 'jotai';
 import type { Cached } from '../../../core/cache/cached';
 import { invalidate, refresh } from '../../../core/state';
-import { Glyph, useTheme } from '../../../core/theme';
+import { Glyph } from '../../../core/theme';
 import { AsyncValueView } from '../../../shared/widgets/AsyncValueView';
 import { EmptyView } from '../../../shared/widgets/EmptyView';
-import { Icon } from '../../../shared/widgets/Icon';
+import { IconButton } from '../../../shared/widgets/IconButton';
 import { LargeAppBar } from '../../../shared/widgets/LargeAppBar';
 import { OfflineNotice } from '../../../shared/widgets/OfflineNotice';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
@@ -41,7 +41,14 @@ export function VisitsScreen() {
           title="Записи"
           actions={
             <>
-              {cancelled.length > 0 ? <CancelledVisitsButton onPress={() => setDrawerOpen(true)} /> : null}
+              {cancelled.length > 0 ? (
+                <IconButton
+                  testID="visits.cancelled"
+                  glyph={Glyph.calendarX}
+                  label="Отменённые записи"
+                  onPress={() => setDrawerOpen(true)}
+                />
+              ) : null}
               <NotificationsBell />
             </>
           }
@@ -63,21 +70,6 @@ export function VisitsScreen() {
         <CancelledVisitsDrawer visits={cancelled} open={drawerOpen} onClose={close} />
       ) : null}
     </ScreenFrame>
-  );
-}
-
-function CancelledVisitsButton({ onPress }: { onPress: () => void }) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      testID="visits.cancelled"
-      accessibilityRole="button"
-      accessibilityLabel="Отменённые записи"
-      onPress={onPress}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      <Icon glyph={Glyph.calendarX} size={24} color={theme.colors.onSurface} />
-    </Pressable>
   );
 }
 
@@ -181,8 +173,6 @@ function SectionTitle({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   list: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
   section: { marginTop: 8, marginBottom: 8, marginLeft: 4 },
 });
