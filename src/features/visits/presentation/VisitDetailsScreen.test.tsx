@@ -2,14 +2,12 @@ import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '../../../core/network/apiException';
 import { deferred, flush } from '../../../core/state/testing';
-import { appRouterProvider, MemoryRouter } from '../../../shared/navigation';
+import { MemoryRouter } from '../../../shared/navigation';
 import { renderWithTheme } from '../../../shared/widgets/testing/renderWithTheme';
-import { visitsRepositoryProvider } from '../data/providers';
 import type { PatientVisit } from '../data/patientVisit';
 import { fakeService, fakeVisit } from '../data/testing/fakeVisit';
-import { backEnd as fakeBackEnd } from './testing/backEnd';
+import { visitsBackEnd } from './testing/backEnd';
 import type { Answer } from './testing/backEnd';
-import type { PatientVisitsRepository } from '../data/visitsRepository';
 import { PatientVisitStatus } from '../../../shared/domain/patientVisitStatus';
 import { VisitDetailsScreen } from './VisitDetailsScreen';
 
@@ -21,22 +19,12 @@ async function show(
   myVisits: () => Promise<readonly PatientVisit[]>,
   answer: Answer = () => undefined,
 ) {
-  const calls = { count: 0 };
-  const repository = {
-    myVisits: () => {
-      calls.count += 1;
-      return myVisits();
-    },
-  } as unknown as PatientVisitsRepository;
-  const harness = fakeBackEnd(answer, [
-    [visitsRepositoryProvider, repository],
-    [appRouterProvider, new MemoryRouter('/visits')],
-  ]);
+  const harness = visitsBackEnd(myVisits, answer, new MemoryRouter('/visits'));
   await harness.signIn();
   const view = renderWithTheme(<VisitDetailsScreen id={id} />, { store: harness.store });
   await act(flush);
   await act(flush);
-  return { ...harness, ...view, calls };
+  return { ...harness, ...view };
 }
 
 describe('VisitDetailsScreen', () => {

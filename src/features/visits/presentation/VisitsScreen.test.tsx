@@ -6,14 +6,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Cached } from '../../../core/cache/cached';
 import { ApiException } from '../../../core/network/apiException';
 import { deferred, flush } from '../../../core/state/testing';
-import { appRouterProvider, MemoryRouter } from '../../../shared/navigation';
+import { MemoryRouter } from '../../../shared/navigation';
 import { renderWithTheme } from '../../../shared/widgets/testing/renderWithTheme';
-import { visitsRepositoryProvider } from '../data/providers';
 import type { PatientVisit } from '../data/patientVisit';
 import { fakeVisit } from '../data/testing/fakeVisit';
-import { backEnd as fakeBackEnd } from './testing/backEnd';
+import { visitsBackEnd } from './testing/backEnd';
 import type { Answer } from './testing/backEnd';
-import type { PatientVisitsRepository } from '../data/visitsRepository';
 import { PatientVisitStatus } from '../../../shared/domain/patientVisitStatus';
 import { visitRows, VisitsScreen } from './VisitsScreen';
 
@@ -65,22 +63,12 @@ async function show(
   { signedIn = true, answer = backEnd }: { signedIn?: boolean; answer?: Answer } = {},
 ) {
   const router = new MemoryRouter('/visits');
-  const calls = { count: 0 };
-  const repository = {
-    myVisits: () => {
-      calls.count += 1;
-      return myVisits();
-    },
-  } as unknown as PatientVisitsRepository;
-  const harness = fakeBackEnd(answer, [
-    [visitsRepositoryProvider, repository],
-    [appRouterProvider, router],
-  ]);
+  const harness = visitsBackEnd(myVisits, answer, router);
   if (signedIn) await harness.signIn();
   const view = renderWithTheme(<VisitsScreen />, { store: harness.store });
   await act(flush);
   await act(flush);
-  return { ...harness, ...view, router, calls };
+  return { ...harness, ...view, router };
 }
 
 const ids = () => screen.queryAllByTestId(/^visits\.card\.[^.]+$/).map((card) => card.props.testID.slice(12));
