@@ -1,21 +1,14 @@
 import { DocumentsApi } from '@quorela/documents_api';
 import { stackControl } from '../../../../stack/test/control';
-import { localhostAgent } from '../../../../stack/test/http';
+import { standInAppClient } from '../../../../stack/test/appClient';
 import { signIn } from '../../../../stack/test/oidcClient';
-import { stackUrls } from '../../../../stack/test/urls';
-import { createApiClient } from '../../../core/network/client';
 import { PatientDocumentsRepository } from './documentsRepository';
 
 const control = stackControl();
 
 async function repositories() {
   const token = (await signIn()).access_token;
-  const http = createApiClient({
-    baseURL: `${stackUrls.api}/api/documents`,
-    getters: { tenantSlug: () => null, accessToken: async () => token, userAgent: async () => 'QuorelaApp' },
-    sendUserAgent: true,
-    axiosDefaults: { adapter: 'http', httpAgent: localhostAgent },
-  });
+  const http = standInAppClient('/api/documents', token);
   return { documents: new PatientDocumentsRepository(new DocumentsApi(http), http) };
 }
 

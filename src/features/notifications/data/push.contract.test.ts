@@ -1,7 +1,7 @@
 import { CoreApi } from '@quorela/core_api';
 import { NotificationsFeedApi } from '@quorela/quorela_notifications_api';
 import { stackControl } from '../../../../stack/test/control';
-import { localhostAgent } from '../../../../stack/test/http';
+import { standInAppClient } from '../../../../stack/test/appClient';
 import {
   APP_REDIRECT_URI,
   followToRedirect,
@@ -15,7 +15,6 @@ import { authControllerProvider, authProvider, authRepositoryProvider } from '..
 import { TokenKeys, TokenStorage } from '../../../core/auth/tokenStorage';
 import { appConfig } from '../../../core/config';
 import { setDebugSink } from '../../../core/debugLog';
-import { createApiClient } from '../../../core/network/client';
 import { createAppStore } from '../../../core/state';
 import { createFetchOidcClient } from '../../../platform/oidc/testing/fetchOidc';
 import { oidcSettings } from '../../../platform/oidc/settings';
@@ -29,20 +28,13 @@ import { DeviceRepository } from './pushRegistrar';
 const control = stackControl();
 const FEED = '/api/notifications/api/v1/me/notifications';
 
-/** The app's client of a service with its whole chain, calling the stand-in with this token. */
-const appClient = (base: string, token: string) =>
-  createApiClient({
-    baseURL: `${stackUrls.api}${base}`,
-    getters: { tenantSlug: () => null, accessToken: async () => token, userAgent: async () => 'QuorelaApp' },
-    sendUserAgent: true,
-    axiosDefaults: { adapter: 'http', httpAgent: localhostAgent },
-  });
-
 async function repositories() {
   const token = (await signIn()).access_token;
   return {
-    feed: new NotificationFeedRepository(new NotificationsFeedApi(appClient('/api/notifications', token))),
-    devices: new DeviceRepository(new CoreApi(appClient('/api/core', token))),
+    feed: new NotificationFeedRepository(
+      new NotificationsFeedApi(standInAppClient('/api/notifications', token)),
+    ),
+    devices: new DeviceRepository(new CoreApi(standInAppClient('/api/core', token))),
   };
 }
 

@@ -1,10 +1,9 @@
 import { DateTime } from '@quorela/api_runtime';
 import { stackControl } from '../../../../stack/test/control';
-import { localhostAgent } from '../../../../stack/test/http';
+import { standInAppClient } from '../../../../stack/test/appClient';
 import { signIn } from '../../../../stack/test/oidcClient';
 import { stackUrls } from '../../../../stack/test/urls';
 import { ApiException } from '../../../core/network/apiException';
-import { createApiClient } from '../../../core/network/client';
 import { isProfileComplete } from '../domain/profileCompletion';
 import { PatientProfileRepository } from './patientProfileRepository';
 
@@ -13,12 +12,7 @@ const control = stackControl();
 /** The app's core client with its whole chain, calling the stand-in as the given account. */
 async function repositoryAs(login: string) {
   const token = (await signIn(login, login)).access_token;
-  const http = createApiClient({
-    baseURL: `${stackUrls.api}/api/core`,
-    getters: { tenantSlug: () => null, accessToken: async () => token, userAgent: async () => 'QuorelaApp' },
-    sendUserAgent: true,
-    axiosDefaults: { adapter: 'http', httpAgent: localhostAgent },
-  });
+  const http = standInAppClient('/api/core', token);
   return { repository: new PatientProfileRepository(http), http };
 }
 

@@ -1,10 +1,8 @@
 import { CoreApi } from '@quorela/core_api';
 import { stackControl } from '../../../../stack/test/control';
-import { localhostAgent } from '../../../../stack/test/http';
+import { standInAppClient } from '../../../../stack/test/appClient';
 import { signIn } from '../../../../stack/test/oidcClient';
-import { stackUrls } from '../../../../stack/test/urls';
 import { ApiException } from '../../../core/network/apiException';
-import { createApiClient } from '../../../core/network/client';
 import { isBookable, isPendingRequest } from '../domain/relationLabels';
 import { PatientRelationsRepository } from './relationsRepository';
 
@@ -13,12 +11,7 @@ const RELATIONS = '/api/core/api/v1/patient-portal/relations';
 
 async function repositoryAs(login: string) {
   const token = (await signIn(login, login)).access_token;
-  const http = createApiClient({
-    baseURL: `${stackUrls.api}/api/core`,
-    getters: { tenantSlug: () => null, accessToken: async () => token, userAgent: async () => 'QuorelaApp' },
-    sendUserAgent: true,
-    axiosDefaults: { adapter: 'http', httpAgent: localhostAgent },
-  });
+  const http = standInAppClient('/api/core', token);
   return new PatientRelationsRepository(new CoreApi(http), http);
 }
 
