@@ -193,6 +193,30 @@ describe('file part', () => {
     expect(s.files.shared[0]).toBe(copyFileName(event.getId()!, 'napravlenie.pdf'));
   });
 
+  it.each([
+    ['declared within 10 MiB comes from the file cache', 2048, 1],
+    ['declared over 10 MiB is downloaded again', 10_485_761, 2],
+    ['without a declared size is downloaded again', undefined, 2],
+  ])('the same attachment in another message %s', async (_, size, downloads) => {
+    const s = setup();
+    const info = size === undefined ? undefined : { size };
+    const first = pdf(info);
+    const second = pdf(info);
+    renderWithTheme(
+      <>
+        <FileAttachment event={first} color="#000" />
+        <FileAttachment event={second} color="#000" />
+      </>,
+      { overrides: s.overrides },
+    );
+    const rows = screen.getAllByTestId(/^chat\.file\.\$/);
+    fireEvent.press(rows[0]);
+    await waitFor(() => expect(s.files.shared).toHaveLength(1));
+    fireEvent.press(rows[1]);
+    await waitFor(() => expect(s.files.shared).toHaveLength(2));
+    expect(s.requests).toHaveLength(downloads);
+  });
+
   it('shows the failure and keeps no copy when the homeserver refuses, and tries again next time', async () => {
     const s = setup(homeserver(404));
     renderWithTheme(<FileAttachment event={pdf()} color="#000" />, { overrides: s.overrides });

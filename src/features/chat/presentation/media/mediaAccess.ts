@@ -3,7 +3,9 @@ import { PixelRatio } from 'react-native';
 import type { MatrixClient, MatrixEvent } from 'matrix-js-sdk';
 import { useAtomValue } from 'jotai';
 import { overridable } from '../../../../core/state';
+import { cachedDownload, mediaCacheName } from '../../../../platform/chatFiles/cache';
 import { chatFilesProvider } from '../../../../platform/chatFiles/provider';
+import type { ChatFiles } from '../../../../platform/chatFiles/types';
 import { fetchMedia, mediaUrl, type AttachmentRef } from '../../data/attachmentOpener';
 import { attachmentOpenerProvider } from '../../data/chatMedia';
 import { chatSessionProvider, type ChatSession } from '../../data/chatSession';
@@ -118,8 +120,16 @@ export function useMediaUrl(
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The attachment of a message as the opener takes it: its bytes from the homeserver's media paths. */
-export function attachmentRefOf(access: MediaAccess | null, event: MatrixEvent): AttachmentRef {
+/**
+ * The attachment of a message as the opener takes it: its bytes from the
+ * homeserver's media paths, through the chat's file cache (an attachment
+ * declared within 10 MiB is downloaded once).
+ */
+export function attachmentRefOf(
+  access: MediaAccess | null,
+  event: MatrixEvent,
+  files: ChatFiles,
+): AttachmentRef {
   const content = event.getContent() as Record<string, unknown>;
   const info = isRecord(content.info) ? content.info : {};
   const eventId = event.getId();
@@ -136,7 +146,9 @@ export function attachmentRefOf(access: MediaAccess | null, event: MatrixEvent):
         await usesAuthenticatedMedia(access.matrix),
       );
       if (!url) throw new Error('У вложения нет адреса на сервере чата');
-      return fetchMedia(access.fetchFn, url, access.accessToken);
+      return cachedDownload(files, mediaCacheName(String(content.url)), info.size, () =>
+        fetchMedia(access.fetchFn, url, access.accessToken),
+      );
     },
   };
 }
@@ -157,13 +169,13 @@ export function useAttachmentActions(): AttachmentActions {
     () => ({
       open: async (event) => {
         if (!event.getId()) throw new Error('Сообщение ещё не отправлено');
-        await opener.open(attachmentRefOf(access, event));
+        await opener.open(attachmentRefOf(access, event, files));
       },
       voiceSource: (event) => ({
         eventId: event.getId() ?? '',
         resolve: async () => {
           if (!event.getId()) throw new Error('Сообщение ещё не отправлено');
-          return files.playableUri(await opener.download(attachmentRefOf(access, event)));
+          return files.playableUri(await opener.download(attachmentRefOf(access, event, files)));
         },
       }),
     }),
