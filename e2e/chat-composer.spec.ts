@@ -251,6 +251,19 @@ test.describe('chat composer', () => {
     const box = (await send.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
+
+    // Sliding left beyond half the row cancels: nothing is uploaded or sent.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await expect(page.getByText('Смахните для отмены')).toBeVisible();
+    for (let dx = 10; dx <= 120; dx += 10) await page.mouse.move(x - dx, y);
+    await shots(page, shot, 'chat-composer-recording-sliding');
+    for (let dx = 130; dx <= 220; dx += 10) await page.mouse.move(x - dx, y);
+    await expect(page.getByTestId('chat.recording')).toHaveCount(0);
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect((await requests()).filter((r) => r.server === 'matrix' && r.method !== 'GET')).toHaveLength(0);
+
     await page.mouse.move(x, y);
     await page.mouse.down();
     await expect(page.getByText('Смахните для отмены')).toBeVisible();
