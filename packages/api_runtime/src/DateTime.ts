@@ -301,20 +301,24 @@ function parseUtcFast(s: string): DateTime | undefined {
   if (year < 0 || month < 1 || month > 12 || day < 1 || day > 31 || hour < 0 || hour > 23) return undefined;
   if (minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
   let i = 19;
+  // The fraction in microseconds: its first six digits, integers only.
   let fraction = 0;
-  let scale = 100000;
   const c = s.charCodeAt(i);
   if (c === 46 || c === 44) {
     i++;
     const start = i;
+    let digits = 0;
     while (i < n) {
       const d = s.charCodeAt(i) - 48;
       if (d < 0 || d > 9) break;
-      if (scale >= 1) fraction += d * scale;
-      scale /= 10;
+      if (digits < 6) {
+        fraction = fraction * 10 + d;
+        digits++;
+      }
       i++;
     }
     if (i === start) return undefined;
+    fraction *= FRACTION_SCALE[digits];
   }
   let offsetMinutes = 0;
   const z = s.charCodeAt(i);
@@ -328,7 +332,7 @@ function parseUtcFast(s: string): DateTime | undefined {
   } else {
     return undefined;
   }
-  const ms = Math.floor(fraction / 1000);
+  const ms = (fraction / 1000) | 0;
   const epochMs =
     daysFromCivil(year, month, day) * 86400000 +
     hour * 3600000 +
@@ -337,6 +341,9 @@ function parseUtcFast(s: string): DateTime | undefined {
     ms;
   return DateTime.fromParts(epochMs, fraction - ms * 1000, true);
 }
+
+/** What a fraction of 1–6 digits is multiplied by to give microseconds. */
+const FRACTION_SCALE = [1, 100000, 10000, 1000, 100, 10, 1];
 
 function digits2(s: string, i: number): number {
   const a = s.charCodeAt(i) - 48;
@@ -350,12 +357,12 @@ function digits4(s: string, i: number): number {
   return a >= 0 && b >= 0 ? a * 100 + b : -1;
 }
 
-/** Days since 1970-01-01 of a proleptic Gregorian date (month 1–12). */
+/** Days since 1970-01-01 of a proleptic Gregorian date (month 1–12), in integer arithmetic. */
 function daysFromCivil(y: number, m: number, d: number): number {
   y -= m <= 2 ? 1 : 0;
-  const era = Math.floor(y / 400);
+  const era = y >= 0 ? (y / 400) | 0 : Math.floor(y / 400);
   const yoe = y - era * 400;
-  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d - 1;
-  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  const doy = (((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) | 0) + d - 1;
+  const doe = yoe * 365 + ((yoe / 4) | 0) - ((yoe / 100) | 0) + doy;
   return era * 146097 + doe - 719468;
 }

@@ -62,6 +62,34 @@ export interface SelfRef {
   readonly [selfBrand]: true;
 }
 
+/**
+ * What the model reader needs to convert a value of one of the kit's own
+ * kinds without calling its converter: which kind it is and what it is
+ * made of. Registered by the converter function, so a field that keeps the
+ * kind's converter (`opt`, `nullable`, `orDefault`, `readAlso`, `wire`)
+ * keeps the hint, and one with a converter of its own (`readWith`, `adapt`)
+ * is read through that converter.
+ */
+export interface ReadHint {
+  readonly kind:
+    'text' | 'int' | 'integer' | 'number' | 'bool' | 'dateTime' | 'enum' | 'model' | 'self' | 'list';
+  readonly enumType?: EnumMeta<string, EnumMember>;
+  readonly model?: () => AnyModelClass;
+  readonly element?: Field<unknown, false>;
+}
+
+const readHints = new WeakMap<object, ReadHint>();
+
+/** The reader's hint for a field, or undefined when only its converter knows how to read it. */
+export function readHintOf(f: Field<unknown, boolean>): ReadHint | undefined {
+  return readHints.get(f.read);
+}
+
+function hinted<F extends Field<unknown, boolean>>(f: F, hint: ReadHint): F {
+  readHints.set(f.read, Object.freeze(hint));
+  return f;
+}
+
 function field<T>(
   kind: FieldKind,
   read: (value: unknown, self: SelfClass) => T,
@@ -97,63 +125,82 @@ function finiteNumber(v: unknown): number {
 }
 const asIs = <T>(v: T): T => v;
 
-const text = field<string>(
-  'text',
-  (v) => {
-    if (typeof v !== 'string') throw typeError('a string', v);
-    return v;
-  },
-  asIs,
-  asIs,
-  same,
-  hashString,
+const text = hinted(
+  field<string>(
+    'text',
+    (v) => {
+      if (typeof v !== 'string') throw typeError('a string', v);
+      return v;
+    },
+    asIs,
+    asIs,
+    same,
+    hashString,
+  ),
+  { kind: 'text' },
 );
 
 /** An integer: any JSON number, the fraction dropped toward zero (3.7 gives 3). */
-const int = field<number>('int', (v) => Math.trunc(finiteNumber(v)) || 0, asIs, String, same, hashNumber);
+const int = hinted(
+  field<number>('int', (v) => Math.trunc(finiteNumber(v)) || 0, asIs, String, same, hashNumber),
+  { kind: 'int' },
+);
 
 /** A whole number: a fraction fails rather than being dropped. */
-const integer = field<number>(
-  'int',
-  (v) => {
-    const n = finiteNumber(v);
-    if (!Number.isInteger(n)) throw typeError('an integer', v);
-    return n;
-  },
-  asIs,
-  String,
-  same,
-  hashNumber,
+const integer = hinted(
+  field<number>(
+    'int',
+    (v) => {
+      const n = finiteNumber(v);
+      if (!Number.isInteger(n)) throw typeError('an integer', v);
+      return n;
+    },
+    asIs,
+    String,
+    same,
+    hashNumber,
+  ),
+  { kind: 'integer' },
 );
 
 /** A floating-point number; its text form shows ".0" for an integral value. */
-const float = field<number>('float', finiteNumber, asIs, floatText, same, hashNumber);
+const float = hinted(field<number>('float', finiteNumber, asIs, floatText, same, hashNumber), {
+  kind: 'number',
+});
 
 /** A number kept as decoded. */
-const num = field<number>('num', finiteNumber, asIs, String, same, hashNumber);
+const num = hinted(field<number>('num', finiteNumber, asIs, String, same, hashNumber), {
+  kind: 'number',
+});
 
-const bool = field<boolean>(
-  'bool',
-  (v) => {
-    if (typeof v !== 'boolean') throw typeError('a boolean', v);
-    return v;
-  },
-  asIs,
-  String,
-  same,
-  hashBoolean,
+const bool = hinted(
+  field<boolean>(
+    'bool',
+    (v) => {
+      if (typeof v !== 'boolean') throw typeError('a boolean', v);
+      return v;
+    },
+    asIs,
+    String,
+    same,
+    hashBoolean,
+  ),
+  { kind: 'bool' },
 );
 
-const dateTime = field<DateTime>(
-  'dateTime',
-  (v) => {
-    if (typeof v !== 'string') throw typeError('a string', v);
-    return DateTime.parse(v);
-  },
-  (d) => d.toIso8601String(),
-  (d) => d.toIso8601String(),
-  (a, b) => a.equals(b),
-  (d) => d.hashCode,
+const dateTime = hinted(
+  field<DateTime>(
+    'dateTime',
+    (v) => {
+      if (typeof v !== 'string') throw typeError('a string', v);
+      return DateTime.parse(v);
+    },
+    (d) => d.toIso8601String(),
+    (d) => d.toIso8601String(),
+    (a, b) => a.equals(b),
+    (d) => d.hashCode,
+  ),
+  { kind: 'dateTime' },
 );
 
 /**
@@ -172,14 +219,17 @@ const frozenJson = field<JsonValue>('json', frozenJsonCopy, asIs, jsonText, same
 });
 
 function enumField<V extends EnumMember>(type: EnumMeta<string, V>): Field<V, false> {
-  return field<V>(
-    'enum',
-    (v) => type.fromWire(v),
-    (m) => m.wire,
-    (m) => m.wire,
-    same,
-    (m) => m.hashCode,
-    { enumType: type },
+  return hinted(
+    field<V>(
+      'enum',
+      (v) => type.fromWire(v),
+      (m) => m.wire,
+      (m) => m.wire,
+      same,
+      (m) => m.hashCode,
+      { enumType: type },
+    ),
+    { kind: 'enum', enumType: type },
   );
 }
 
@@ -193,7 +243,8 @@ function isModelClass(ref: unknown): ref is AnyModelClass {
  */
 function modelField<C extends AnyModelClass>(ref: C | (() => C)): Field<InstanceType<C>, false> {
   let cls: SelfClass | undefined = isModelClass(ref) ? (ref as unknown as SelfClass) : undefined;
-  return field<InstanceType<C>>(
+  const modelOf = () => (isModelClass(ref) ? ref : (ref as () => C)());
+  const f = field<InstanceType<C>>(
     'model',
     (v) => {
       if (!isJsonObject(v)) throw typeError('an object', v);
@@ -204,21 +255,25 @@ function modelField<C extends AnyModelClass>(ref: C | (() => C)): Field<Instance
     (m) => m.toString(),
     (a, b) => a === b || a.equals(b),
     (m) => m.hashCode,
-    { model: () => (isModelClass(ref) ? ref : (ref as () => C)()) },
+    { model: modelOf },
   );
+  return hinted(f, { kind: 'model', model: modelOf });
 }
 
 /** The model being declared (the nodes of a tree hold nodes). */
-const self = field<SelfRef>(
-  'self',
-  (v, selfClass) => {
-    if (!isJsonObject(v)) throw typeError('an object', v);
-    return selfClass.fromJson(v) as SelfRef;
-  },
-  (m) => (m as unknown as ModelMethods).toJson(),
-  (m) => (m as unknown as ModelMethods).toString(),
-  (a, b) => a === b || (a as unknown as ModelMethods).equals(b),
-  (m) => (m as unknown as ModelMethods).hashCode,
+const self = hinted(
+  field<SelfRef>(
+    'self',
+    (v, selfClass) => {
+      if (!isJsonObject(v)) throw typeError('an object', v);
+      return selfClass.fromJson(v) as SelfRef;
+    },
+    (m) => (m as unknown as ModelMethods).toJson(),
+    (m) => (m as unknown as ModelMethods).toString(),
+    (a, b) => a === b || (a as unknown as ModelMethods).equals(b),
+    (m) => (m as unknown as ModelMethods).hashCode,
+  ),
+  { kind: 'self' },
 );
 
 /**
@@ -228,7 +283,7 @@ const self = field<SelfRef>(
 function list<T>(inner: Field<T, false>): Field<readonly T[], false> {
   const scalar =
     inner.kind === 'text' || inner.kind === 'int' || inner.kind === 'num' || inner.kind === 'bool';
-  return field<readonly T[]>(
+  const f = field<readonly T[]>(
     'list',
     (v, selfClass) => {
       if (!Array.isArray(v)) throw typeError('a list', v);
@@ -253,6 +308,7 @@ function list<T>(inner: Field<T, false>): Field<readonly T[], false> {
     identityHash,
     { element: inner as Field<unknown, false> },
   );
+  return hinted(f, { kind: 'list', element: inner as Field<unknown, false> });
 }
 
 /** A JSON object of values of one kind, read into a `Map` that keeps the key order. */

@@ -223,6 +223,36 @@ describe('reader', () => {
     expect([inner.className, inner.key]).toEqual(['TreeNode', 'children']);
   });
 
+  it.each([
+    ['in declaration order', { id: 'b1', name: 'n', address: 'a', latitude: 55, timeZone: 'z' }],
+    ['in reverse order', { timeZone: 'z', latitude: 55, address: 'a', name: 'n', id: 'b1' }],
+    ['with optional keys left out', { id: 'b1', address: 'a', name: 'n' }],
+    [
+      'with unknown keys in between',
+      { x: 1, id: 'b1', y: 2, name: 'n', longitude: null, address: 'a', z: 3 },
+    ],
+  ])('reads the keys %s into the same shape', (_case, json) => {
+    const branch = Branch.fromJson(json);
+    expect(Object.keys(branch)).toEqual(['id', 'name', 'address', 'latitude', 'longitude', 'timeZone']);
+    expect(branch.toJson()).toEqual(
+      Object.fromEntries(Object.entries(json).filter(([k, v]) => k in Branch.fieldTable && v !== null)),
+    );
+  });
+
+  it('reads a key that objects inherit only when the object holds it', () => {
+    class Named extends model('Named', {
+      toString_: t.wire('toString', t.opt(t.text)),
+      valueOf: t.opt(t.int),
+    }) {}
+    expect(Named.fromJson({}).toJson()).toEqual({});
+    expect(Named.fromJson(JSON.parse('{"valueOf": 2, "toString": "t"}')).toJson()).toEqual({
+      toString: 't',
+      valueOf: 2,
+    });
+    class Required extends model('Required', { constructor_: t.wire('constructor', t.text) }) {}
+    expect(readFailure(() => Required.fromJson({})).message).toBe('Required keys are missing: constructor.');
+  });
+
   it('rejects a value that is not an object', () => {
     expect(() => Branch.fromJson([])).toThrow(TypeError);
     expect(() => Branch.fromJson(null)).toThrow('Expected an object but found null');

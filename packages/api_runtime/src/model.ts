@@ -1,5 +1,8 @@
+import { DateTime } from './DateTime';
+import type { EnumMember, EnumMeta } from './enum';
 import { ModelReadError, typeError } from './errors';
 import type { Field, NullableField, SelfClass, SelfRef } from './fields';
+import { readHintOf } from './fields';
 import { ABSENT_HASH } from './hash';
 import type { JsonObject } from './jsonText';
 import { frozenJsonCopy, isJsonObject } from './jsonText';
@@ -114,6 +117,336 @@ function owned(f: CompiledField, v: unknown): unknown {
 
 const RESERVED_NAMES = new Set(['toJson', 'toJSON', 'equals', 'hashCode', 'toString', 'constructor']);
 const hasOwn = Object.prototype.hasOwnProperty;
+const NO_KEYS: readonly string[] = Object.freeze([]);
+
+/** Passed to a model's constructor by the reader: build an empty instance, the reader fills and freezes it. */
+const READING = Object.freeze({});
+const READING_ARGS = Object.freeze([READING]);
+/** Never passed: see the constructor. */
+const NEVER = Object.freeze({});
+type Reserved = Record<string, unknown>;
+type Constructor = new (...args: never[]) => unknown;
+
+/** Enums with more members than this are looked up in a Map, smaller ones by comparing the wire strings. */
+const SCANNED_ENUM_SIZE = 12;
+
+/**
+ * How the reader converts one present value of a field or a list element,
+ * compiled once per declaration. Nested models are resolved at their first
+ * reading (a model may name one declared later).
+ */
+class ValuePlan {
+  /** The nested model's plan and class, once resolved; `FOREIGN` for a class the kit did not declare. */
+  nested: ModelPlan | null = null;
+  nestedClass: SelfClass | null = null;
+
+  constructor(
+    readonly code: number,
+    readonly type: Field<unknown, boolean>,
+    readonly wires: readonly string[] | null,
+    readonly members: readonly EnumMember[] | null,
+    readonly byWire: ReadonlyMap<string, EnumMember> | null,
+    readonly enumType: EnumMeta<string, EnumMember> | null,
+    readonly element: ValuePlan | null,
+    readonly modelRef: (() => AnyModelClass) | null,
+  ) {}
+}
+
+/** One field as the reader sees it. */
+class FieldPlan {
+  constructor(
+    readonly name: string,
+    readonly key: string,
+    readonly optional: boolean,
+    readonly keepsNull: boolean,
+    readonly inherited: boolean,
+    readonly absent: null | undefined,
+    readonly fallbackKeys: readonly string[],
+    readonly hasDefault: boolean,
+    readonly byDefault: unknown,
+    readonly value: ValuePlan,
+  ) {}
+}
+
+/** A declaration as the reader sees it: its fields in order and the class that builds its instances. */
+class ModelPlan {
+  /** The JSON key of every field, in declaration order. */
+  readonly keys: readonly string[];
+  /** Field index by JSON key. */
+  readonly slots: ReadonlyMap<string, number>;
+  /**
+   * An undefined value per field: the reader's values start as a copy of it,
+   * an array of one kind of elements whatever it comes to hold (a new array
+   * would change its kind with the first text or number stored).
+   */
+  readonly blank: unknown[];
+
+  constructor(
+    readonly modelName: string,
+    readonly fields: readonly FieldPlan[],
+    readonly requiredKeys: readonly string[],
+    readonly declared: SelfClass,
+  ) {
+    this.keys = fields.map((f) => f.key);
+    this.slots = new Map(fields.map((f, i) => [f.key, i]));
+    this.blank = [];
+    for (let i = 0; i < fields.length; i++) this.blank.push(undefined);
+  }
+}
+
+const PLAN = Symbol('model plan');
+
+// How a value plan converts: 0 by the field's converter, else inline for
+// the kit's own kinds. The reader's switch names these numbers as literals,
+// which engines turn into a jump table.
+const CONVERTER = 0;
+const CODES = {
+  text: 1,
+  int: 2,
+  number: 3,
+  bool: 4,
+  dateTime: 5,
+  enum: 6,
+  model: 7,
+  self: 8,
+  list: 9,
+  integer: 10,
+} as const;
+
+// Kept in this module: the hot reader calls them on every value.
+const parseDateTime = DateTime.parse;
+
+const FOREIGN = new ModelPlan('', [], [], { fromJson: (json: unknown) => json });
+
+function valuePlan(type: Field<unknown, boolean>): ValuePlan {
+  const hint = readHintOf(type);
+  if (hint === undefined) return new ValuePlan(CONVERTER, type, null, null, null, null, null, null);
+  const enumType = hint.enumType ?? null;
+  const wires = enumType === null ? null : enumType.wireStrings;
+  let byWire: Map<string, EnumMember> | null = null;
+  if (enumType !== null && enumType.values.length > SCANNED_ENUM_SIZE) {
+    byWire = new Map();
+    for (const m of enumType.values) if (!byWire.has(m.wire)) byWire.set(m.wire, m);
+  }
+  return new ValuePlan(
+    CODES[hint.kind],
+    type,
+    wires,
+    enumType === null ? null : enumType.values,
+    byWire,
+    enumType,
+    hint.element === undefined ? null : valuePlan(hint.element),
+    hint.model ?? null,
+  );
+}
+
+/** The nested model of a value plan, resolved once. */
+function nestedPlan(p: ValuePlan): ModelPlan {
+  if (p.nested !== null) return p.nested;
+  const cls = p.modelRef!() as unknown as SelfClass & Partial<Record<typeof PLAN, ModelPlan>>;
+  const plan = cls[PLAN];
+  // A class that reads itself some other way keeps its own reader.
+  p.nested = plan !== undefined && cls.fromJson === plan.declared.fromJson ? plan : FOREIGN;
+  p.nestedClass = cls;
+  return p.nested;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function finite(v: unknown): number {
+  if (typeof v !== 'number') throw typeError('a number', v);
+  if (!Number.isFinite(v)) throw typeError('a finite number', v);
+  return v;
+}
+
+/** Converts a present value (null included: it fails for every kind but the converters that take it). */
+function readValue(p: ValuePlan, v: unknown, self: ModelPlan, selfClass: SelfClass): unknown {
+  switch (p.code) {
+    case 1: // text
+      if (typeof v !== 'string') throw typeError('a string', v);
+      return v;
+    case 2: // int
+      return Math.trunc(finite(v)) || 0;
+    case 3: // number
+      return finite(v);
+    case 4: // bool
+      if (typeof v !== 'boolean') throw typeError('a boolean', v);
+      return v;
+    case 5: // dateTime
+      if (typeof v !== 'string') throw typeError('a string', v);
+      return parseDateTime(v);
+    case 6: // enum
+      if (typeof v === 'string') {
+        if (p.byWire !== null) {
+          const member = p.byWire.get(v);
+          if (member !== undefined) return member;
+        } else {
+          const wires = p.wires!;
+          for (let k = 0; k < wires.length; k++) if (wires[k] === v) return p.members![k];
+        }
+      }
+      return p.enumType!.fromWire(v);
+    case 7: {
+      // model
+      if (!isObject(v)) throw typeError('an object', v);
+      const plan = nestedPlan(p);
+      return plan === FOREIGN ? p.nestedClass!.fromJson(v) : readModel(plan, p.nestedClass!, v);
+    }
+    case 8: // self
+      if (!isObject(v)) throw typeError('an object', v);
+      return readModel(self, selfClass, v);
+    case 9: // list
+      return readList(p.element!, v, self, selfClass);
+    case 10: {
+      // integer
+      const n = finite(v);
+      if (!Number.isInteger(n)) throw typeError('an integer', v);
+      return n;
+    }
+    default:
+      return p.type.read(v, selfClass);
+  }
+}
+
+/** A list: every element a required value of the element kind; frozen. */
+function readList(p: ValuePlan, v: unknown, self: ModelPlan, selfClass: SelfClass): readonly unknown[] {
+  if (!Array.isArray(v)) throw typeError('a list', v);
+  const n = v.length;
+  // A copy of the decoded list, each element then replaced by its value:
+  // the copy starts with the decoded list's kind of elements, which the
+  // values keep (a new empty array would change its kind on the first one).
+  const out: unknown[] = v.slice();
+  if (p.code === CODES.model) {
+    const plan = nestedPlan(p);
+    const cls = p.nestedClass!;
+    for (let i = 0; i < n; i++) {
+      const x: unknown = v[i];
+      if (!isObject(x)) throw typeError('an object', x);
+      out[i] = plan === FOREIGN ? cls.fromJson(x) : readModel(plan, cls, x);
+    }
+  } else {
+    for (let i = 0; i < n; i++) out[i] = readValue(p, v[i], self, selfClass);
+  }
+  return Object.freeze(out);
+}
+
+/** The required keys the object lacks, in declaration order. */
+function missingKeys(plan: ModelPlan, json: Record<string, unknown>): string[] | undefined {
+  let missing: string[] | undefined;
+  const keys = plan.requiredKeys;
+  for (let i = 0; i < keys.length; i++) if (!hasOwn.call(json, keys[i])) (missing ??= []).push(keys[i]);
+  return missing;
+}
+
+/** Fails with the missing-keys failure when any required key is absent. */
+function checkKeys(plan: ModelPlan, json: Record<string, unknown>): void {
+  const missing = missingKeys(plan, json);
+  if (missing === undefined) return;
+  throw new ModelReadError(
+    plan.modelName,
+    missing[0],
+    json,
+    `Required keys are missing: ${missing.join(', ')}.`,
+  );
+}
+
+/** The reading failure of the field at `index`: a missing key wins, a nested model's failure passes unchanged. */
+function readFailure(
+  plan: ModelPlan,
+  json: Record<string, unknown>,
+  index: number,
+  error: unknown,
+): ModelReadError {
+  checkKeys(plan, json);
+  if (error instanceof ModelReadError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  const key = index < plan.fields.length ? plan.fields[index].key : undefined;
+  return new ModelReadError(plan.modelName, key, json, message, error);
+}
+
+/** The value of a key held by a field that is missing or null: its older keys in turn. */
+function fallbackValue(f: FieldPlan, json: Record<string, unknown>, v: unknown): unknown {
+  const keys = f.fallbackKeys;
+  for (let k = 0; (v === undefined || v === null) && k < keys.length; k++) {
+    if (hasOwn.call(json, keys[k])) v = json[keys[k]];
+  }
+  return v;
+}
+
+/** The field index of a key that is not the expected one: a few fields on (optional ones left out), else any; -1 when unknown. */
+function slotOf(plan: ModelPlan, key: string, from: number): number {
+  const keys = plan.keys;
+  const end = from + 4 < keys.length ? from + 4 : keys.length;
+  for (let k = from + 1; k < end; k++) if (keys[k] === key) return k;
+  const slot = plan.slots.get(key);
+  return slot === undefined ? -1 : slot;
+}
+
+/**
+ * Reads a JSON object into a new frozen instance of `cls`. Every value is
+ * converted before the instance is made, so a failure leaves nothing half
+ * built; the keys are checked only when a value is missing or a conversion
+ * fails, and a missing key still wins over any conversion failure.
+ */
+function readModel(plan: ModelPlan, cls: SelfClass, json: Record<string, unknown>): object {
+  const fields = plan.fields;
+  const count = fields.length;
+  // The values by field, taken in the object's own key order: the keys come
+  // with their values from the engine, and the service sends them in the
+  // declaration order, so each is most likely the field after the last one.
+  const keys = plan.keys;
+  const values = plan.blank.slice();
+  let next = 0;
+  for (const key in json) {
+    const slot = next < count && keys[next] === key ? next : slotOf(plan, key, next);
+    if (slot < 0) continue;
+    values[slot] = json[key];
+    next = slot + 1;
+  }
+  let i = 0;
+  try {
+    for (; i < count; i++) {
+      const f = fields[i];
+      let v = values[i];
+      // "constructor", "toString" and the like: only an own key counts.
+      if (f.inherited && !hasOwn.call(json, f.key)) v = undefined;
+      if (v === undefined || v === null) {
+        if (f.fallbackKeys.length > 0) v = fallbackValue(f, json, v);
+        if (v === undefined || v === null) {
+          if (f.optional) {
+            values[i] = f.absent;
+            continue;
+          }
+          if (f.hasDefault) {
+            values[i] = f.byDefault;
+            continue;
+          }
+          if (v === undefined) {
+            checkKeys(plan, json);
+            v = null;
+          }
+          if (f.keepsNull) {
+            values[i] = null;
+            continue;
+          }
+        }
+      }
+      const read = readValue(f.value, v, plan, cls);
+      values[i] = read === null && f.optional ? f.absent : read;
+    }
+  } catch (error) {
+    throw readFailure(plan, json, i, error);
+  }
+  const out = Reflect.construct(
+    plan.declared as unknown as Constructor,
+    READING_ARGS,
+    cls as unknown as Constructor,
+  ) as Record<string, unknown>;
+  for (let k = 0; k < count; k++) out[fields[k].name] = values[k];
+  return Object.freeze(out);
+}
 
 /**
  * Declares a model: its class name and its field table in declaration order
@@ -143,29 +476,21 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
   });
   const count = fields.length;
   const requiredKeys = fields.filter((f) => !f.optional && f.byDefault === undefined).map((f) => f.key);
-  const requiredCount = requiredKeys.length;
-
-  function missingKeys(json: Record<string, unknown>): string[] | undefined {
-    let missing: string[] | undefined;
-    for (let i = 0; i < requiredCount; i++) {
-      const key = requiredKeys[i];
-      if (!hasOwn.call(json, key)) (missing ??= []).push(key);
-    }
-    return missing;
-  }
-
-  /** Fails with the missing-keys failure when any required key is absent. */
-  function checkKeys(json: Record<string, unknown>): void {
-    if (requiredCount === 0) return;
-    const missing = missingKeys(json);
-    if (missing === undefined) return;
-    throw new ModelReadError(
-      modelName,
-      missing[0],
-      json,
-      `Required keys are missing: ${missing.join(', ')}.`,
-    );
-  }
+  const fieldPlans = fields.map(
+    (f) =>
+      new FieldPlan(
+        f.name,
+        f.key,
+        f.optional,
+        f.keepsNull,
+        f.inherited,
+        f.absent,
+        f.fallbackKeys.length === 0 ? NO_KEYS : f.fallbackKeys,
+        f.byDefault !== undefined,
+        f.byDefault?.value,
+        valuePlan(f.type),
+      ),
+  );
 
   class DeclaredModel {
     static readonly modelName = modelName;
@@ -173,6 +498,46 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
     static readonly compiledFields: readonly CompiledField[] = Object.freeze(fields);
 
     constructor(init: Record<string, unknown>) {
+      if (init === READING) return;
+      if (init === NEVER) {
+        // Never runs. An engine sizes the instances of a class by the
+        // assignments to `this` its constructor holds; these make room for
+        // the fields of a large model inside the instance itself, where
+        // they stay (V8 otherwise keeps a model of some twenty fields,
+        // added by name at run time, as a slow dictionary).
+        (this as Reserved).f0 = 0;
+        (this as Reserved).f1 = 0;
+        (this as Reserved).f2 = 0;
+        (this as Reserved).f3 = 0;
+        (this as Reserved).f4 = 0;
+        (this as Reserved).f5 = 0;
+        (this as Reserved).f6 = 0;
+        (this as Reserved).f7 = 0;
+        (this as Reserved).f8 = 0;
+        (this as Reserved).f9 = 0;
+        (this as Reserved).f10 = 0;
+        (this as Reserved).f11 = 0;
+        (this as Reserved).f12 = 0;
+        (this as Reserved).f13 = 0;
+        (this as Reserved).f14 = 0;
+        (this as Reserved).f15 = 0;
+        (this as Reserved).f16 = 0;
+        (this as Reserved).f17 = 0;
+        (this as Reserved).f18 = 0;
+        (this as Reserved).f19 = 0;
+        (this as Reserved).f20 = 0;
+        (this as Reserved).f21 = 0;
+        (this as Reserved).f22 = 0;
+        (this as Reserved).f23 = 0;
+        (this as Reserved).f24 = 0;
+        (this as Reserved).f25 = 0;
+        (this as Reserved).f26 = 0;
+        (this as Reserved).f27 = 0;
+        (this as Reserved).f28 = 0;
+        (this as Reserved).f29 = 0;
+        (this as Reserved).f30 = 0;
+        (this as Reserved).f31 = 0;
+      }
       const target = this as unknown as Record<string, unknown>;
       for (let i = 0; i < count; i++) {
         const f = fields[i];
@@ -184,46 +549,9 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
       Object.freeze(this);
     }
 
-    static fromJson(this: SelfClass & { prototype: object }, json: unknown): unknown {
+    static fromJson(this: SelfClass, json: unknown): unknown {
       if (!isJsonObject(json)) throw typeError('an object', json);
-      // The keys are checked only when a required value is absent or a
-      // conversion fails: a missing key still wins over any conversion.
-      const out = Object.create(this.prototype) as Record<string, unknown>;
-      let i = 0;
-      try {
-        for (; i < count; i++) {
-          const f = fields[i];
-          let v = json[f.key];
-          if (f.inherited && !hasOwn.call(json, f.key)) v = undefined;
-          for (let k = 0; (v === undefined || v === null) && k < f.fallbackKeys.length; k++) {
-            const other = f.fallbackKeys[k];
-            if (hasOwn.call(json, other)) v = json[other];
-          }
-          if (v === undefined || v === null) {
-            if (f.optional) {
-              out[f.name] = f.absent;
-              continue;
-            }
-            if (f.byDefault !== undefined) {
-              out[f.name] = f.byDefault.value;
-              continue;
-            }
-            if (v === undefined) checkKeys(json);
-            if (f.keepsNull) {
-              out[f.name] = null;
-              continue;
-            }
-          }
-          const read = f.type.read(v === undefined ? null : v, this);
-          out[f.name] = read === null && f.optional ? f.absent : read;
-        }
-      } catch (error) {
-        checkKeys(json);
-        if (error instanceof ModelReadError) throw error;
-        const message = error instanceof Error ? error.message : String(error);
-        throw new ModelReadError(modelName, fields[i].key, json, message, error);
-      }
-      return Object.freeze(out);
+      return readModel(plan, this, json);
     }
 
     toJson(): JsonObject {
@@ -288,5 +616,7 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
     }
   }
 
+  const plan = new ModelPlan(modelName, fieldPlans, requiredKeys, DeclaredModel as unknown as SelfClass);
+  Object.defineProperty(DeclaredModel, PLAN, { value: plan });
   return DeclaredModel as unknown as ModelClass<Fs>;
 }

@@ -96,33 +96,49 @@ function orgChart(): string {
   return JSON.stringify({ tree, unassigned: [member('MEMBER')] });
 }
 
-/** Median time of one run over several rounds, in ms (rounds of about 200 ms each, after a warm-up). */
-function timePerRun(run: () => unknown, rounds = 9): number {
-  for (let i = 0; i < 300; i++) run();
-  const times: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    let runs = 0;
-    const start = performance.now();
-    let elapsed = 0;
-    while (elapsed < 200) {
-      for (let i = 0; i < 20; i++) run();
-      runs += 20;
-      elapsed = performance.now() - start;
-    }
-    times.push(elapsed / runs);
+/** Time of one run in ms over a round of about `ms` milliseconds. */
+function timeRound(run: () => unknown, ms: number): number {
+  let runs = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  while (elapsed < ms) {
+    for (let i = 0; i < 10; i++) run();
+    runs += 10;
+    elapsed = performance.now() - start;
   }
-  times.sort((x, y) => x - y);
-  return times[Math.floor(rounds / 2)];
+  return elapsed / runs;
 }
 
-function report(label: string, text: string, decode: (json: unknown) => unknown): void {
+const median = (xs: number[]): number => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+
+/**
+ * JSON.parse of the page's text and the models on the parsed value, timed in
+ * alternating rounds after a warm-up, so that a change of the machine's load
+ * weighs on both alike; the fraction is the median of the rounds' own
+ * fractions.
+ */
+function report(label: string, text: string, decode: (json: unknown) => unknown, rounds = 15): void {
   const parsed: unknown = JSON.parse(text);
-  const parse = timePerRun(() => JSON.parse(text));
-  const models = timePerRun(() => decode(parsed));
+  for (let i = 0; i < 300; i++) {
+    JSON.parse(text);
+    decode(parsed);
+  }
+  const parses: number[] = [];
+  const models: number[] = [];
+  const fractions: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const parse = timeRound(() => JSON.parse(text), 100);
+    const own = timeRound(() => decode(parsed), 100);
+    parses.push(parse);
+    models.push(own);
+    fractions.push(own / parse);
+  }
   const kb = (text.length / 1024).toFixed(0);
+  const fraction = median(fractions);
   console.log(
-    `${label} (${kb} KiB): JSON.parse ${parse.toFixed(3)} ms, models on the parsed value ${models.toFixed(3)} ms ` +
-      `per page (models ×${(models / parse).toFixed(2)} of JSON.parse; together ×${((parse + models) / parse).toFixed(2)})`,
+    `${label} (${kb} KiB): JSON.parse ${median(parses).toFixed(3)} ms, models on the parsed value ` +
+      `${median(models).toFixed(3)} ms per page (models ×${fraction.toFixed(2)} of JSON.parse; ` +
+      `together ×${(1 + fraction).toFixed(2)})`,
   );
 }
 
