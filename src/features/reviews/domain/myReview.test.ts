@@ -1,25 +1,12 @@
 import type { ReviewCriterion, ReviewDecision } from '../../../shared/domain/reviews';
-import { MyReview, MyReviewState, ReviewDraft } from './myReview';
+import { fakeReview } from '../testing';
+import { MyReviewState, ReviewDraft } from './myReview';
 
 const review = (
   moderatorDecision: ReviewDecision,
   isPublished: boolean,
   aiDecision: ReviewDecision = 'pending',
-) =>
-  new MyReview({
-    id: 'rv1',
-    visitId: 'v1',
-    rating: 4,
-    criteria: new Map(),
-    comment: null,
-    pros: null,
-    cons: null,
-    aiDecision,
-    moderatorDecision,
-    isPublished,
-    isEditable: true,
-    moderatorReason: null,
-  });
+) => fakeReview({ moderatorDecision, isPublished, aiDecision });
 
 describe('MyReviewState', () => {
   it.each([
