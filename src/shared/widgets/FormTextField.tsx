@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { paperTextInputProps, useTheme } from '../../core/theme';
 
@@ -15,6 +16,12 @@ export type FormTextFieldProps = {
   keyboardType?: ComponentProps<typeof TextInput>['keyboardType'];
   autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
   disabled?: boolean;
+  /** Grows over several lines (shown `numberOfLines` high at first). */
+  multiline?: boolean;
+  numberOfLines?: number;
+  maxLength?: number;
+  /** Of the field itself, over the design system's look. */
+  style?: StyleProp<TextStyle>;
   testID: string;
 };
 
@@ -23,10 +30,12 @@ export function FormTextField(props: FormTextFieldProps) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
   const error = props.error ?? null;
+  const look = paperTextInputProps(theme, { focused, error: error !== null });
   return (
     <View style={styles.field}>
       <TextInput
-        {...paperTextInputProps(theme, { focused, error: error !== null })}
+        {...look}
+        style={[look.style, props.style]}
         testID={props.testID}
         label={props.label}
         accessibilityLabel={props.label}
@@ -37,6 +46,9 @@ export function FormTextField(props: FormTextFieldProps) {
         keyboardType={props.keyboardType}
         autoComplete={props.autoComplete}
         disabled={props.disabled}
+        multiline={props.multiline}
+        numberOfLines={props.numberOfLines}
+        maxLength={props.maxLength}
         error={error !== null}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

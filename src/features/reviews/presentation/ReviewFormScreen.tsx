@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { useAtomValue, useStore } from 'jotai';
 import { ApiException } from '../../../core/network/apiException';
 import { invalidate } from '../../../core/state';
-import { paperTextInputProps, useTheme } from '../../../core/theme';
+import { useTheme } from '../../../core/theme';
 import { ReviewCriterion } from '../../../shared/domain/reviews';
 import { appRouterProvider } from '../../../shared/navigation';
 import { AppButton } from '../../../shared/widgets/AppButton';
+import { FormTextField } from '../../../shared/widgets/FormTextField';
 import { AsyncValueView, GENERIC_ERROR_TEXT } from '../../../shared/widgets/AsyncValueView';
 import { RatingInput } from '../../../shared/widgets/RatingStars';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
@@ -157,25 +157,18 @@ function ReviewForm({ visitId, review }: { visitId: string; review: MyReview | n
 
 /** One multi-line text of the review: a floating label, growing up to its line count, cut at its limit. */
 function Field({ field, controller }: { field: (typeof FIELDS)[number]; controller: TextController }) {
-  const theme = useTheme();
-  const [focused, setFocused] = useState(false);
-  const look = paperTextInputProps(theme, { focused });
   return (
-    <TextInput
+    <FormTextField
       testID={`review.field.${field.key}`}
-      {...look}
       label={field.label}
-      accessibilityLabel={field.label}
-      placeholder={field.hint}
+      hint={field.hint}
       value={controller.text}
       onChangeText={controller.setText}
       maxLength={field.maxLength}
       autoCapitalize="sentences"
       multiline
       numberOfLines={field.lines}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={[look.style, styles.field, { maxHeight: LINE_HEIGHT * field.lines + FIELD_CHROME }]}
+      style={[styles.field, { maxHeight: LINE_HEIGHT * field.lines + FIELD_CHROME }]}
     />
   );
 }
