@@ -36,6 +36,8 @@ function collectGarbage(): void {
   if (!collect) {
     setFlagsFromString('--expose-gc');
     collect = runInNewContext('gc') as () => void;
+    // Later contexts, the test files' among them, get no `gc` of their own.
+    setFlagsFromString('--no-expose-gc');
   }
   collect();
 }
