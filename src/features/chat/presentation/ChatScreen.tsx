@@ -5,7 +5,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { authProvider } from '../../../core/auth';
 import { invalidate } from '../../../core/state';
-import { Glyph, useTessel, useTheme } from '../../../core/theme';
+import { Glyph, MANROPE_FAMILY, useTessel, useTheme } from '../../../core/theme';
 import { formatDate } from '../../../shared/domain/format';
 import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
 import { AsyncValueView } from '../../../shared/widgets/AsyncValueView';
@@ -428,7 +428,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bold: { fontWeight: '700' },
+  bold: { fontFamily: MANROPE_FAMILY['700'], fontWeight: '700' },
   chips: { flexDirection: 'row', gap: 4 },
   chip: {
     flexDirection: 'row',

@@ -11,7 +11,7 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
 import { useAtomValue } from 'jotai';
-import { Glyph, shadowStyle, useTessel, useTheme, withAlpha } from '../../../core/theme';
+import { Glyph, MANROPE_FAMILY, shadowStyle, useTessel, useTheme, withAlpha } from '../../../core/theme';
 import { formatDate } from '../../../shared/domain/format';
 import { Icon } from '../../../shared/widgets/Icon';
 import type { ModalSheets } from '../../../shared/widgets/ModalSheet';
@@ -417,7 +417,7 @@ const styles = StyleSheet.create({
   textInset: { paddingHorizontal: 16, paddingVertical: 12 },
   imageInset: { padding: 4 },
   imageName: { marginLeft: 8, marginTop: 4 },
-  bold: { fontWeight: '700' },
+  bold: { fontFamily: MANROPE_FAMILY['700'], fontWeight: '700' },
   quote: {
     borderLeftWidth: 2,
     paddingLeft: 8,
@@ -428,7 +428,7 @@ const styles = StyleSheet.create({
   },
   metaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 4 },
   imageMeta: { marginRight: 8, marginBottom: 4 },
-  meta: { fontWeight: '500', letterSpacing: 0 },
+  meta: { fontFamily: MANROPE_FAMILY['500'], fontWeight: '500', letterSpacing: 0 },
   italic: { fontStyle: 'italic' },
   gap: { marginRight: 4 },
   gapLeft: { marginLeft: 4 },
