@@ -433,7 +433,17 @@ function readModel(plan: ModelPlan, cls: SelfClass, json: Record<string, unknown
           }
         }
       }
-      const read = readValue(f.value, v, plan, cls);
+      const p = f.value;
+      // The commonest kinds first, without the call.
+      if (p.code === 1 && typeof v === 'string') {
+        values[i] = v;
+        continue;
+      }
+      if (p.code === 7 && p.nested !== null && p.nested !== FOREIGN && isObject(v)) {
+        values[i] = readModel(p.nested, p.nestedClass!, v);
+        continue;
+      }
+      const read = readValue(p, v, plan, cls);
       values[i] = read === null && f.optional ? f.absent : read;
     }
   } catch (error) {
