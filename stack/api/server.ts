@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { answerPreflight, applyCors } from '../cors';
+import { ForcedAnswers } from '../forced';
 import { StackKnobs } from '../knobs';
-import type { ForcedResponse } from '../knobs';
 import { listenLoopback } from '../listen';
 import { rejectAllTokens } from './auth';
 import type { TokenVerifier } from './auth';
@@ -177,57 +177,12 @@ function unauthorized(res: ServerResponse, invalid: boolean): void {
   sendJson(res, 401, { message: 'Требуется вход' });
 }
 
-/**
- * A transfer that fails after the response has begun: the headers promise the
- * whole body, then the connection is reset (after the headers or half the
- * body) or stalls with half the body sent.
- */
-function cutTransfer(
-  res: ServerResponse,
-  status: number,
-  rule: ForcedResponse,
-  hanging: Set<ServerResponse>,
-): void {
-  const data = Buffer.from(rule.text ?? JSON.stringify(rule.body ?? { message: 'неполный ответ' }));
-  res.statusCode = status;
-  res.setHeader('Content-Type', rule.contentType ?? 'application/json; charset=utf-8');
-  res.setHeader('Content-Length', String(data.length));
-  res.flushHeaders();
-  if (rule.cut !== 'afterHeaders') res.write(data.subarray(0, Math.floor(data.length / 2)));
-  if (rule.cut === 'stallBody') {
-    hanging.add(res);
-    res.on('close', () => hanging.delete(res));
-    return;
-  }
-  // Let the written bytes leave before the reset.
-  setTimeout(() => res.socket?.resetAndDestroy(), 20);
-}
-
 /** Builds the request listener of the API stand-in (exported for in-process use). */
 export function createApiListener(options: Omit<ApiServerOptions, 'port'> & { knobs: StackKnobs }) {
   const { services, knobs } = options;
   const verifyToken = options.verifyToken ?? rejectAllTokens;
   const onError = options.onError ?? ((line: string) => process.stderr.write(`${line}\n`));
-  const hanging = new Set<ServerResponse>();
-
-  const answerForced = async (res: ServerResponse, rule: ForcedResponse) => {
-    if (rule.hang) {
-      hanging.add(res);
-      res.on('close', () => hanging.delete(res));
-      return;
-    }
-    if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
-    if (res.destroyed) return;
-    const status = rule.status ?? 200;
-    if (rule.cut) return cutTransfer(res, status, rule, hanging);
-    if (rule.text !== undefined) {
-      const data = Buffer.from(rule.text);
-      res.statusCode = status;
-      res.setHeader('Content-Type', rule.contentType ?? 'application/json; charset=utf-8');
-      res.setHeader('Content-Length', String(data.length));
-      res.end(data);
-    } else send(res, { status, body: rule.body });
-  };
+  const forcedAnswers = new ForcedAnswers('application/json; charset=utf-8');
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -273,7 +228,7 @@ export function createApiListener(options: Omit<ApiServerOptions, 'port'> & { kn
 
     const forced = knobs.takeForced(method, path);
     if (forced) {
-      await answerForced(res, forced);
+      await forcedAnswers.answer(res, forced);
       return;
     }
 
@@ -324,10 +279,7 @@ export function createApiListener(options: Omit<ApiServerOptions, 'port'> & { kn
   };
 
   /** Ends the connections of forced hangs (on close, so the process can stop). */
-  const dropHanging = () => {
-    for (const res of hanging) res.destroy();
-    hanging.clear();
-  };
+  const dropHanging = () => forcedAnswers.dropHanging();
 
   return { listener, dropHanging };
 }

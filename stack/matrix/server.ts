@@ -8,7 +8,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { answerPreflight, applyCors } from '../cors';
-import type { ForcedResponse, StackKnobs } from '../knobs';
+import { ForcedAnswers } from '../forced';
+import type { StackKnobs } from '../knobs';
 import { listenLoopback } from '../listen';
 import { Homeserver, MatrixError } from './homeserver';
 import type { Json, Session } from './homeserver';
@@ -102,28 +103,7 @@ const VERSIONS = ['v1.1', 'v1.2', 'v1.3', 'v1.4', 'v1.5', 'v1.6', 'v1.7', 'v1.8'
 export function createMatrixListener(hs: Homeserver, knobs: StackKnobs, baseUrl: () => string) {
   let isDown = false;
   const open = new Set<ServerResponse>();
-  const hanging = new Set<ServerResponse>();
-
-  const answerForced = async (res: ServerResponse, rule: ForcedResponse) => {
-    if (rule.hang) {
-      hanging.add(res);
-      res.on('close', () => hanging.delete(res));
-      return;
-    }
-    if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
-    if (res.destroyed) return;
-    if (rule.text !== undefined) {
-      const data = Buffer.from(rule.text);
-      res.statusCode = rule.status ?? 200;
-      res.setHeader('Content-Type', rule.contentType ?? 'application/json');
-      res.setHeader('Content-Length', String(data.length));
-      res.end(data);
-    } else if (rule.body === undefined) {
-      res.statusCode = rule.status ?? 200;
-      res.setHeader('Content-Length', '0');
-      res.end();
-    } else sendJson(res, rule.status ?? 200, rule.body);
-  };
+  const forcedAnswers = new ForcedAnswers('application/json');
 
   const route = async (
     req: IncomingMessage,
@@ -352,7 +332,7 @@ export function createMatrixListener(hs: Homeserver, knobs: StackKnobs, baseUrl:
     if (answerPreflight(req, res)) return;
     const forced = knobs.takeForced(method, url.pathname);
     if (forced && !forced.drop) {
-      await answerForced(res, forced);
+      await forcedAnswers.answer(res, forced);
       return;
     }
     open.add(res);
@@ -400,7 +380,7 @@ export function createMatrixListener(hs: Homeserver, knobs: StackKnobs, baseUrl:
     },
     down: () => {
       isDown = true;
-      for (const res of [...open, ...hanging]) res.socket?.destroy();
+      for (const res of [...open, ...forcedAnswers.hanging]) res.socket?.destroy();
     },
     up: () => {
       isDown = false;
@@ -408,9 +388,7 @@ export function createMatrixListener(hs: Homeserver, knobs: StackKnobs, baseUrl:
     get isDown() {
       return isDown;
     },
-    dropHanging: () => {
-      for (const res of hanging) res.socket?.destroy();
-    },
+    dropHanging: () => forcedAnswers.dropHanging(),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { AudioRecordingService } from '../../../platform/recorder/types';
-import type { ChatFile } from '../domain/chatFile';
+import type { ChatOutgoingFile } from '../engine';
 import { normalizeLevel, recordingWaveform, voiceContent } from '../domain/waveform';
 
 /** Recordings shorter than this are discarded. */
@@ -14,7 +14,7 @@ export class VoiceRecordingUnavailable extends Error {
 }
 
 export interface VoiceRecording {
-  file: ChatFile;
+  file: ChatOutgoingFile;
   durationMs: number;
   /** 60 integers 0..1024. */
   waveform: number[];

@@ -13,6 +13,7 @@ import { Glyph, useTessel, useTheme } from '../../../core/theme';
 import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
 import { useConfirmDialog } from '../../../shared/widgets/ConfirmDialog';
 import { Icon } from '../../../shared/widgets/Icon';
+import { IconButton } from '../../../shared/widgets/IconButton';
 import { useModalSheets } from '../../../shared/widgets/ModalSheet';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
 import { SearchField } from '../../../shared/widgets/SearchField';
@@ -38,7 +39,7 @@ import {
 } from './conversation';
 import type { ConversationRow, ListPosition, QuoteScroller } from './conversation';
 import { DayLabel, MessageBubble } from './MessageBubble';
-import { CenteredNotice, CenteredProgress, ChatIconButton } from './parts';
+import { CenteredNotice, CenteredProgress } from './parts';
 import { useSettledSearch } from './settledSearch';
 
 const NO_EVENTS: readonly MatrixEvent[] = [];
@@ -135,7 +136,7 @@ export function ChatRoomScreen({ room: key, title }: { room: string; title: stri
             room ? (
               <>
                 {!searching ? (
-                  <ChatIconButton
+                  <IconButton
                     testID="chat.room.attachments"
                     glyph={Glyph.paperclip}
                     label="Вложения"
@@ -145,7 +146,7 @@ export function ChatRoomScreen({ room: key, title }: { room: string; title: stri
                     }}
                   />
                 ) : null}
-                <ChatIconButton
+                <IconButton
                   testID="chat.room.search"
                   glyph={searching ? Glyph.x : Glyph.search}
                   label={searching ? 'Закрыть поиск' : 'Поиск'}
@@ -189,7 +190,7 @@ function RoomHeader({
   const [first, ...rest] = title.split(', ');
   return (
     <View style={[styles.header, { marginTop: insets.top }]}>
-      <ChatIconButton testID="screen.back" glyph={Glyph.chevronLeft} label="Назад" onPress={onBack} />
+      <IconButton testID="screen.back" glyph={Glyph.chevronLeft} label="Назад" onPress={onBack} />
       <View style={styles.headerText}>
         <Text
           accessibilityRole="header"

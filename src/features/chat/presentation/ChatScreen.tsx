@@ -11,6 +11,7 @@ import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
 import { AsyncValueView } from '../../../shared/widgets/AsyncValueView';
 import { EmptyView } from '../../../shared/widgets/EmptyView';
 import { Icon } from '../../../shared/widgets/Icon';
+import { IconButton } from '../../../shared/widgets/IconButton';
 import { LargeAppBar } from '../../../shared/widgets/LargeAppBar';
 import { SearchField } from '../../../shared/widgets/SearchField';
 import { SignInPrompt } from '../../../shared/widgets/SignInPrompt';
@@ -22,7 +23,7 @@ import { ChatMessage } from '../domain/chatMessage';
 import { ChatRoom, roomDisplayName } from '../domain/chatRoom';
 import { chatSearchQuery } from '../domain/chatSearch';
 import { ChatSearchResults } from './ChatSearchResults';
-import { CenteredNotice, CenteredProgress, ChatIconButton } from './parts';
+import { CenteredNotice, CenteredProgress } from './parts';
 import { useSettledSearch } from './settledSearch';
 import type { SettledSearch } from './settledSearch';
 
@@ -63,7 +64,7 @@ export function ChatScreen() {
         actions={
           <>
             {signedIn ? (
-              <ChatIconButton
+              <IconButton
                 testID="chat.attachments"
                 glyph={Glyph.paperclip}
                 label="Вложения"
@@ -71,7 +72,7 @@ export function ChatScreen() {
               />
             ) : null}
             {archived.length > 0 ? (
-              <ChatIconButton
+              <IconButton
                 testID="chat.archive"
                 glyph={Glyph.archive}
                 label="Отменённые переписки"
@@ -394,7 +395,7 @@ function ArchivedRoomsDrawer({
           >
             Отменённые
           </Text>
-          <ChatIconButton testID="chat.archive.close" glyph={Glyph.x} label="Закрыть" onPress={onClose} />
+          <IconButton testID="chat.archive.close" glyph={Glyph.x} label="Закрыть" onPress={onClose} />
         </View>
         <FlatList
           data={rooms}

@@ -1,35 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useTessel, useTheme } from '../../../core/theme';
 import { Icon } from '../../../shared/widgets/Icon';
-
-/** An icon button of an app bar; the label is its tooltip and accessibility label. */
-export function ChatIconButton({
-  glyph,
-  label,
-  onPress,
-  testID,
-}: {
-  glyph: number;
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.iconButton,
-        pressed && { backgroundColor: theme.colors.surfaceContainerHigh },
-      ]}
-    >
-      <Icon glyph={glyph} size={24} color={theme.colors.onSurface} />
-    </Pressable>
-  );
-}
 
 /** A centred notice: icon, title and text. */
 export function CenteredNotice({
@@ -66,7 +37,6 @@ export function CenteredProgress({ testID }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centerText: { textAlign: 'center' },
 });

@@ -1,40 +1,17 @@
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MatrixEvent } from 'matrix-js-sdk';
 import { Glyph, useTheme, withAlpha } from '../../../../core/theme';
 import { Icon } from '../../../../shared/widgets/Icon';
+import { IconButton } from '../../../../shared/widgets/IconButton';
 import { eventBody } from '../../domain/chatMessage';
 import { MediaImage } from './MediaImage';
 import { useAttachmentActions, useMediaAccess, useMediaUrl, type MediaAccess } from './mediaAccess';
 import { UNZOOMED, panned, pinched, type ZoomState } from './zoom';
 
 const WHITE = '#FFFFFF';
-
-function BarButton({
-  glyph,
-  label,
-  onPress,
-  testID,
-}: {
-  glyph: number;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && { backgroundColor: withAlpha(WHITE, 0.12) }]}
-    >
-      <Icon glyph={glyph} size={24} color={WHITE} />
-    </Pressable>
-  );
-}
 
 /** The full picture in a view that pans and zooms up to 4×. */
 function ZoomableImage({ url, access }: { url: string; access: MediaAccess }) {
@@ -128,14 +105,21 @@ export function ImageViewerScreen({ event, onClose }: { event: MatrixEvent; onCl
     <GestureHandlerRootView style={styles.page}>
       <View testID="chat.viewer" style={[styles.page, { paddingTop: insets.top }]}>
         <View style={styles.bar}>
-          <BarButton testID="chat.viewer.close" glyph={Glyph.chevronLeft} label="Назад" onPress={onClose} />
+          <IconButton
+            testID="chat.viewer.close"
+            glyph={Glyph.chevronLeft}
+            label="Назад"
+            color={WHITE}
+            onPress={onClose}
+          />
           <Text numberOfLines={1} ellipsizeMode="tail" style={[theme.text.titleMedium, styles.title]}>
             {eventBody(event)}
           </Text>
-          <BarButton
+          <IconButton
             testID="chat.viewer.share"
             glyph={Glyph.share2}
             label="Поделиться"
+            color={WHITE}
             onPress={() => void actions.open(event).catch(() => undefined)}
           />
         </View>
@@ -157,7 +141,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4, gap: 4 },
   title: { flex: 1, color: WHITE, fontSize: 16 },
-  button: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1, overflow: 'hidden' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
