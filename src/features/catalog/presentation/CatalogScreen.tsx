@@ -9,19 +9,18 @@ import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
 import { debugLog, describeError } from '../../../core/debugLog';
 import { invalidate, useRefresh } from '../../../core/state';
 import { Glyph, useTheme } from '../../../core/theme';
-import {
-  AppButton,
-  AppCard,
-  AsyncValueView,
-  EmptyView,
-  Icon,
-  KeepAliveTab,
-  LargeAppBar,
-  RemoteAvatar,
-  SearchField,
-  TabBar,
-  useTextController,
-} from '../../../shared/widgets';
+// Each widget from its own module: the widgets' entry would bring all of them into the start-up.
+import { AppButton } from '../../../shared/widgets/AppButton';
+import { AppCard } from '../../../shared/widgets/AppCard';
+import { AsyncValueView } from '../../../shared/widgets/AsyncValueView';
+import { EmptyView } from '../../../shared/widgets/EmptyView';
+import { Icon } from '../../../shared/widgets/Icon';
+import { KeepAliveTab } from '../../../shared/widgets/KeepAliveTab';
+import { LargeAppBar } from '../../../shared/widgets/LargeAppBar';
+import { RemoteAvatar } from '../../../shared/widgets/RemoteAvatar';
+import { SearchField } from '../../../shared/widgets/SearchField';
+import { TabBar } from '../../../shared/widgets/TabBar';
+import { useTextController } from '../../../shared/widgets/textController';
 import { usePullToRefresh } from '../../../shared/widgets/pullToRefresh';
 import { NotificationsBell } from '../../notifications';
 import type { Clinic, Doctor } from '../domain/catalogModels';

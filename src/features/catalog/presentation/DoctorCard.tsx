@@ -4,7 +4,10 @@ import { useAtomValue } from 'jotai';
 import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
 import { Glyph, useTheme } from '../../../core/theme';
 import { initialsFromFullName } from '../../../shared/domain';
-import { AppCard, RatingStars, RemoteAvatar, avatarAlignment } from '../../../shared/widgets';
+// Each widget from its own module: the widgets' entry would bring all of them into the start-up.
+import { AppCard } from '../../../shared/widgets/AppCard';
+import { RatingStars } from '../../../shared/widgets/RatingStars';
+import { RemoteAvatar, avatarAlignment } from '../../../shared/widgets/RemoteAvatar';
 import { experienceLabel } from '../domain/catalogModels';
 import type { Doctor } from '../domain/catalogModels';
 
