@@ -82,4 +82,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+/**
+ * Web builds require a module where its import is first used (inline requires), so the entry's
+ * modules that the first frame does not need are not evaluated before it. Android keeps Expo's
+ * default (off): its start order cannot be checked on a device here (docs/architecture.md).
+ */
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const upstream = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...upstream, transform: { ...upstream.transform, inlineRequires: options.platform === 'web' } };
+};
+
 module.exports = config;

@@ -1,10 +1,6 @@
 import { createAppStore } from '../state';
-import {
-  bffApiProvider,
-  coreApiProvider,
-  documentsApiProvider,
-  notificationFeedApiProvider,
-} from './apiProviders';
+import { bffApiProvider, coreApiProvider, notificationFeedApiProvider } from './apiProviders';
+import { documentsApiProvider } from './documentsApiProvider';
 import { bffDioProvider, coreDioProvider, documentsDioProvider, notificationsDioProvider } from './providers';
 
 describe('client roots', () => {

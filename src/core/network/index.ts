@@ -22,9 +22,5 @@ export {
 export { AUTH_RETRIED, TENANT_HOST_PREFIXED } from './requestMarks';
 export { isTenantSlug } from './tenantSlug';
 export { USER_AGENT_PRODUCT, buildUserAgent, userAgentProvider } from './userAgent';
-export {
-  coreApiProvider,
-  documentsApiProvider,
-  bffApiProvider,
-  notificationFeedApiProvider,
-} from './apiProviders';
+export { coreApiProvider, bffApiProvider, notificationFeedApiProvider } from './apiProviders';
+// documentsApiProvider is imported from './documentsApiProvider' itself (see there).

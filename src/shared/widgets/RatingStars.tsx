@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../core/theme';
-import { countLabel, formatOneDecimal } from '../domain';
+import { countLabel } from '../domain/format/plural';
+import { formatOneDecimal } from '../domain/format/number';
 import { Stars, starsWidth } from './Stars';
 
 export type RatingStarsProps = {

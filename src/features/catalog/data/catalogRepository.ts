@@ -5,7 +5,7 @@ import type {
   PageMetadata,
 } from '@quorela/core_api';
 import { guardApi } from '../../../core/network/guardApi';
-import { FullNameFormat } from '../../../shared/domain';
+import { FullNameFormat } from '../../../shared/domain/names';
 import { Clinic, Doctor, DoctorPlace } from '../domain/catalogModels';
 import type { CatalogPage } from '../domain/catalogModels';
 import { DoctorRating } from '../domain/doctorRating';

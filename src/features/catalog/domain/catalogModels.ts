@@ -1,4 +1,4 @@
-import { pluralRu } from '../../../shared/domain';
+import { pluralRu } from '../../../shared/domain/format/plural';
 import { DoctorRating } from './doctorRating';
 
 /** A clinic organisation of the catalogue. */

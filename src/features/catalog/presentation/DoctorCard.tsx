@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAtomValue } from 'jotai';
 import { AppRoutes, appRouterProvider } from '../../../shared/navigation';
 import { Glyph, useTheme } from '../../../core/theme';
-import { initialsFromFullName } from '../../../shared/domain';
+import { initialsFromFullName } from '../../../shared/domain/names';
 // Each widget from its own module: the widgets' entry would bring all of them into the start-up.
 import { AppCard } from '../../../shared/widgets/AppCard';
 import { RatingStars } from '../../../shared/widgets/RatingStars';

@@ -1,6 +1,6 @@
 import { isSignedIn } from '../../../core/auth/authState';
 import { authProvider } from '../../../core/auth/providers';
-import { documentsApiProvider } from '../../../core/network/apiProviders';
+import { documentsApiProvider } from '../../../core/network/documentsApiProvider';
 import { documentsDioProvider } from '../../../core/network/providers';
 import { pollTickProvider } from '../../../core/refresh';
 import { futureFamily, futureProvider } from '../../../core/state';
