@@ -11,7 +11,7 @@ import { serveExport, wireSize } from './serveExport';
 const KB = 1024;
 export const BUDGETS = Object.freeze({
   // Above 300 KB: see docs/architecture.md (Start-up).
-  entryJavaScriptGzip: 431 * KB,
+  entryJavaScriptGzip: 433 * KB,
   fontsBeforeFirstScreen: 150 * KB,
   requestsBeforeFirstScreen: 6,
 });
@@ -51,6 +51,13 @@ async function main() {
     const map = path.join(dir, `${src}.map`);
     if (!existsSync(map)) throw new Error(`${map} missing: export with --source-maps`);
     const sources: string[] = JSON.parse(readFileSync(map, 'utf8')).sources;
+    if (/\/__common-[^/]*\.js$/.test(src)) {
+      // Metro's common chunk: modules that two split chunks share, loaded by the page before the entry.
+      // eslint-disable-next-line quorela/no-secret-log -- module paths from our own bundle's source map
+      console.log(`✗ a common chunk on the page, shared by split chunks: ${sources.join(', ')}`);
+      console.log('    bundle these modules with the entry (import them from start-up code), see docs/architecture.md');
+      failures.push('a common chunk on the page');
+    }
     for (const [name, pattern] of NOT_IN_ENTRY) {
       const found: number = sources.reduce((count, s) => count + (pattern.test(s) ? 1 : 0), 0);
       // eslint-disable-next-line quorela/no-secret-log -- a count of module paths from our own bundle's source map

@@ -40,3 +40,8 @@ class WebChatFiles extends MemoryChatFiles {
 }
 
 export const chatFiles = new WebChatFiles();
+
+// The limits are read by the chat engine's chunk and by the later screens' chunk. Bundled here, in
+// the start-up bundle, they are not a module those two chunks share; a shared module would make
+// Metro add a common chunk and its runtime to the page (two more requests before the first screen).
+export { CHAT_FILE_MAX_AGE_SECONDS, CHAT_FILE_MAX_CACHED_BYTES } from './types';
