@@ -1,38 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { png } from '../stack/matrix/media';
-import { expect, openApp, tab, test } from './fixtures';
+import { enterRoom, openClinicRoom, shots } from './chat';
+import { expect, test } from './fixtures';
 import { clearRequests, requests, resetStack, type Recorded } from './stack';
 
 const DRAFT_PATH = /\/account_data\/io\.sorvan\.quorela\.draft$/;
-
-async function signIn(page: Page): Promise<void> {
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Войти' }).click();
-  const popup = await popupOpened;
-  await popup.getByLabel('Логин').fill('patient');
-  await popup.getByLabel('Пароль').fill('patient');
-  await popup.getByRole('button', { name: 'Войти' }).click();
-  await popup.waitForEvent('close');
-}
-
-async function setDark(page: Page, dark: boolean): Promise<void> {
-  await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
-}
-
-/** Light and dark screenshots of the same state. */
-async function shots(page: Page, shot: (name: string) => Promise<void>, name: string): Promise<void> {
-  await shot(`${name}-light`);
-  await setDark(page, true);
-  await shot(`${name}-dark`);
-  await setDark(page, false);
-}
-
-async function openClinicRoom(page: Page): Promise<Locator> {
-  await page.getByTestId('chat.rooms.list').getByText('Клиника «Здоровье»').click({ timeout: 20_000 });
-  const timeline = page.getByTestId('chat.timeline');
-  await expect(timeline.getByText('Хорошо, до встречи.')).toBeVisible({ timeout: 20_000 });
-  return timeline;
-}
 
 /** The messages the app sent to the homeserver (PUT …/send/m.room.message/…), oldest first. */
 async function sentMessages(): Promise<Record<string, unknown>[]> {
@@ -59,9 +31,6 @@ test.beforeEach(async () => {
 
 test.describe('chat composer', () => {
   test('sends a text once, replies from the sheet and by swiping, edits', async ({ page, shot }) => {
-    await openApp(page, '/chat');
-    await signIn(page);
-    await tab(page, 'Чат').click();
     const timeline = await openClinicRoom(page);
     const field = page.getByTestId('chat.composer.input');
     const send = page.getByTestId('chat.composer.send');
@@ -137,9 +106,6 @@ test.describe('chat composer', () => {
     page,
     shot,
   }) => {
-    await openApp(page, '/chat');
-    await signIn(page);
-    await tab(page, 'Чат').click();
     const timeline = await openClinicRoom(page);
     await clearRequests();
     const before = await timeline.getByTestId(/^chat\.image\.\$/).count();
@@ -211,9 +177,6 @@ test.describe('chat composer', () => {
     page,
     shot,
   }) => {
-    await openApp(page, '/chat');
-    await signIn(page);
-    await tab(page, 'Чат').click();
     await openClinicRoom(page);
     await clearRequests();
     const field = page.getByTestId('chat.composer.input');
@@ -224,7 +187,7 @@ test.describe('chat composer', () => {
     expect(put.headers.authorization).toMatch(/^Bearer /);
 
     await page.getByTestId('screen.back').click();
-    await openClinicRoom(page);
+    await enterRoom(page);
     await expect(page.getByTestId('chat.composer.input')).toHaveValue('Хочу уточнить время');
     await shot('chat-composer-draft-restored');
 
@@ -241,9 +204,6 @@ test.describe('chat composer', () => {
     page,
     shot,
   }) => {
-    await openApp(page, '/chat');
-    await signIn(page);
-    await tab(page, 'Чат').click();
     const timeline = await openClinicRoom(page);
     await clearRequests();
     const voices = await timeline.getByTestId(/^chat\.voice\.\$/).count();

@@ -1,34 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { stackControl } from '../stack/test/control';
-import { expect, openApp, tab, test } from './fixtures';
+import { openClinicRoom, shots } from './chat';
+import { expect, test } from './fixtures';
 import { clearRequests, requests, resetStack } from './stack';
 
 const stack = stackControl('http://localhost:4010');
-
-async function signIn(page: Page): Promise<void> {
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Войти' }).click();
-  const popup = await popupOpened;
-  await popup.getByLabel('Логин').fill('patient');
-  await popup.getByLabel('Пароль').fill('patient');
-  await popup.getByRole('button', { name: 'Войти' }).click();
-  await popup.waitForEvent('close');
-}
-
-async function setDark(page: Page, dark: boolean): Promise<void> {
-  await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
-}
-
-/** Signs in and opens the clinic's conversation. */
-async function openClinicRoom(page: Page): Promise<Locator> {
-  await openApp(page, '/chat');
-  await signIn(page);
-  await tab(page, 'Чат').click();
-  await page.getByTestId('chat.rooms.list').getByText('Клиника «Здоровье»').click({ timeout: 20_000 });
-  const timeline = page.getByTestId('chat.timeline');
-  await expect(timeline.getByText('Хорошо, до встречи.')).toBeVisible({ timeout: 20_000 });
-  return timeline;
-}
 
 /** Scrolls the conversation back until `target` is in view. */
 async function scrollTo(page: Page, timeline: Locator, target: Locator): Promise<void> {
@@ -78,19 +54,13 @@ test.describe('chat media', () => {
     await expect(video.getByTestId('chat.thumbnail.media.image')).toBeVisible();
     await expect(video.getByTestId('chat.thumbnail.play')).toBeVisible();
     await bubble.scrollIntoViewIfNeeded();
-    await shot('chat-media-bubbles-light');
-    await setDark(page, true);
-    await shot('chat-media-bubbles-dark');
-    await setDark(page, false);
+    await shots(page, shot, 'chat-media-bubbles');
 
     await bubble.click();
     const viewer = page.getByTestId('chat.viewer');
     await expect(viewer.getByTestId('chat.viewer.image.image')).toBeVisible();
     await expect(viewer.getByText('snimok.png')).toBeVisible();
-    await shot('chat-media-viewer-light');
-    await setDark(page, true);
-    await shot('chat-media-viewer-dark');
-    await setDark(page, false);
+    await shots(page, shot, 'chat-media-viewer');
     await expect(await mediaRequests('/_matrix/client/v1/media/download/')).toHaveLength(1);
     await viewer.getByTestId('chat.viewer.close').click();
     await expect(viewer).toHaveCount(0);

@@ -1,30 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { stackControl } from '../stack/test/control';
 import type { RecordedRequest } from '../stack/knobs';
-import { expect, openApp, tab, test } from './fixtures';
+import { openChat, shots } from './chat';
+import { expect, test } from './fixtures';
 
 const stack = stackControl('http://localhost:4010');
 const API = 'http://localhost:4010';
-
-async function signIn(page: Page): Promise<void> {
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Войти' }).click();
-  const popup = await popupOpened;
-  await popup.getByLabel('Логин').fill('patient');
-  await popup.getByLabel('Пароль').fill('patient');
-  await popup.getByRole('button', { name: 'Войти' }).click();
-  await popup.waitForEvent('close');
-}
-
-/** Signed in, on the chat tab with its rooms shown. */
-async function openChat(page: Page): Promise<void> {
-  await openApp(page, '/chat');
-  await signIn(page);
-  await tab(page, 'Чат').click();
-  await expect(page.getByTestId('chat.rooms.list').getByText('Клиника «Здоровье»')).toBeVisible({
-    timeout: 20_000,
-  });
-}
 
 /** The homeserver requests the app made (preflights left out) to a path ("*" ends a prefix). */
 async function matrixRequests(path: string): Promise<RecordedRequest[]> {
@@ -52,15 +33,7 @@ async function joinedRooms(): Promise<string[]> {
   return (await rooms()).filter((r) => r.membership === 'join').map((r) => r.roomId);
 }
 
-async function shots(page: Page, shot: (name: string) => Promise<void>, name: string): Promise<void> {
-  await shot(`${name}-light`);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  // The theme changes over 200 ms: the picture is taken once it has settled.
-  await page.waitForTimeout(400);
-  await shot(`${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.waitForTimeout(400);
-}
+
 
 const visible = (page: Page, testId: string): Locator =>
   page.locator(`[data-testid="${testId}"]`).locator('visible=true');

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import { enterRoom, openChat, openClinicRoom, shots } from './chat';
 import { expect, openApp, tab, test } from './fixtures';
+import { signInThroughPopup } from './stack';
 
 const API = 'http://localhost:4010';
 
@@ -13,22 +14,6 @@ async function knob(path: string, body: unknown = {}): Promise<Record<string, un
   return text ? JSON.parse(text) : {};
 }
 
-async function signIn(page: Page, login = 'patient'): Promise<void> {
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Войти' }).click();
-  const popup = await popupOpened;
-  await popup.getByLabel('Логин').fill(login);
-  await popup.getByLabel('Пароль').fill(login);
-  await popup.getByRole('button', { name: 'Войти' }).click();
-  await popup.waitForEvent('close');
-}
-
-async function setDark(page: Page, dark: boolean): Promise<void> {
-  await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
-  // The theme changes over 200 ms: pictures are taken once it has settled.
-  await page.waitForTimeout(400);
-}
-
 test.beforeEach(async () => {
   await knob('/reset');
 });
@@ -40,7 +25,7 @@ test.describe('chat', () => {
   }) => {
     await openApp(page, '/chat');
     await expect(page.getByText('Напишите в клинику')).toBeVisible();
-    await signIn(page);
+    await signInThroughPopup(page, 'patient');
     await tab(page, 'Чат').click();
     const list = page.getByTestId('chat.rooms.list');
     await expect(list.getByText('Клиника «Здоровье»')).toBeVisible({ timeout: 20_000 });
@@ -50,10 +35,7 @@ test.describe('chat', () => {
     await expect(list.getByText('Клиника приглашает в разговор')).toBeVisible();
     await expect(list.getByText('Прошлый отменённый приём')).toBeVisible();
     await expect(list.getByText('Отменённый приём', { exact: true })).toHaveCount(0);
-    await shot('chat-rooms-light');
-    await setDark(page, true);
-    await shot('chat-rooms-dark');
-    await setDark(page, false);
+    await shots(page, shot, 'chat-rooms');
 
     await page.getByTestId('chat.archive').click();
     await expect(page.getByTestId('chat.archive.drawer').getByText('Отменённый приём')).toBeVisible();
@@ -83,10 +65,7 @@ test.describe('chat', () => {
     });
     await expect(timeline.getByText('Ответ регистратуры из теста')).toHaveCount(1, { timeout: 35_000 });
     expect(posted.event_id).toBeTruthy();
-    await shot('chat-conversation-light');
-    await setDark(page, true);
-    await shot('chat-conversation-dark');
-    await setDark(page, false);
+    await shots(page, shot, 'chat-conversation');
 
     await page.getByTestId('chat.composer.input').fill('Сообщение для удаления');
     await page.getByTestId('chat.composer.send').click();
@@ -99,12 +78,8 @@ test.describe('chat', () => {
   });
 
   test('pages up through a long room and shows older days', async ({ page, shot }) => {
-    await openApp(page, '/chat');
-    await signIn(page);
-    await tab(page, 'Чат').click();
-    await page.getByTestId('chat.rooms.list').getByText('Архив переписки').click();
-    const timeline = page.getByTestId('chat.timeline');
-    await expect(timeline.getByText('Сообщение архива № 1000')).toBeVisible({ timeout: 20_000 });
+    await openChat(page);
+    const timeline = await enterRoom(page, 'Архив переписки', 'Сообщение архива № 1000');
     await timeline.hover();
     await expect
       .poll(
@@ -122,12 +97,7 @@ test.describe('chat', () => {
     page,
     shot,
   }) => {
-    await openApp(page, '/chat');
-    await signIn(page);
-    await tab(page, 'Чат').click();
-    await page.getByTestId('chat.rooms.list').getByText('Клиника «Здоровье»').click({ timeout: 20_000 });
-    const timeline = page.getByTestId('chat.timeline');
-    await expect(timeline.getByText('Хорошо, до встречи.')).toBeVisible();
+    const timeline = await openClinicRoom(page);
     await timeline.hover();
     const answer = timeline.getByText('Да, сдавать натощак, за 8 часов не есть.');
     await expect
@@ -170,11 +140,7 @@ test.describe('chat', () => {
     await expect(page.getByText('Комната не найдена')).toBeVisible();
     await shot('chat-room-not-found');
 
-    await openApp(page, '/chat');
-    await signIn(page, 'relative');
-    await tab(page, 'Чат').click();
-    const list = page.getByTestId('chat.rooms.list');
-    await expect(list.getByText('Клиника «Здоровье»')).toBeVisible({ timeout: 20_000 });
+    const list = await openChat(page, 'relative');
     await expect(list.getByText('Архив переписки')).toHaveCount(0);
     await expect(list.getByText('Мария Иванова')).toHaveCount(0);
   });
