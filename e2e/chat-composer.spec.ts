@@ -13,6 +13,13 @@ async function sentMessages(): Promise<Record<string, unknown>[]> {
     .map((r) => r.body as Record<string, unknown>);
 }
 
+/** What the app asked the homeserver to change (reads and their preflights left out). */
+async function matrixWrites(): Promise<Recorded[]> {
+  return (await requests()).filter(
+    (r) => r.server === 'matrix' && r.method !== 'GET' && r.method !== 'OPTIONS',
+  );
+}
+
 async function draftPuts(): Promise<Recorded[]> {
   return (await requests()).filter(
     (r) => r.server === 'matrix' && r.method === 'PUT' && DRAFT_PATH.test(r.path),
@@ -170,7 +177,7 @@ test.describe('chat composer', () => {
     await (await again).setFiles([]);
     await page.waitForTimeout(500);
     await expect(page.getByTestId('chat.composer.attach')).toBeEnabled();
-    expect((await requests()).filter((r) => r.server === 'matrix' && r.method !== 'GET')).toHaveLength(0);
+    expect(await matrixWrites()).toHaveLength(0);
   });
 
   test('the draft is kept after leaving the room and after a reload, with one PUT per settled change', async ({
@@ -222,7 +229,7 @@ test.describe('chat composer', () => {
     await expect(page.getByTestId('chat.recording')).toHaveCount(0);
     await page.mouse.up();
     await page.waitForTimeout(500);
-    expect((await requests()).filter((r) => r.server === 'matrix' && r.method !== 'GET')).toHaveLength(0);
+    expect(await matrixWrites()).toHaveLength(0);
 
     await page.mouse.move(x, y);
     await page.mouse.down();

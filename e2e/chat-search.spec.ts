@@ -33,8 +33,6 @@ async function joinedRooms(): Promise<string[]> {
   return (await rooms()).filter((r) => r.membership === 'join').map((r) => r.roomId);
 }
 
-
-
 const visible = (page: Page, testId: string): Locator =>
   page.locator(`[data-testid="${testId}"]`).locator('visible=true');
 const hits = (page: Page) => visible(page, 'chat.search.results').getByRole('button');

@@ -55,6 +55,9 @@ function homeserver(status = 200, versions = ['v1.1', 'v1.11']) {
   return { access, requests, fetchFn };
 }
 
+/** Lets the shown attachments resolve their addresses (the homeserver's versions answer at once). */
+const addressesResolved = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 function setup(server = homeserver()) {
   const files = new MemoryChatFiles();
   const router = new MemoryRouter('/chat/room/x');
@@ -111,9 +114,10 @@ describe('image part', () => {
     ['no info', undefined, 4 / 3],
     ['w 480, h 360', { w: 480, h: 360 }, 4 / 3],
     ['portrait beyond the bound', { w: 100, h: 1000 }, 0.6],
-  ])('keeps the ratio of %s', (_name, info, ratio) => {
+  ])('keeps the ratio of %s', async (_name, info, ratio) => {
     const s = setup();
     renderWithTheme(<ImageAttachment event={image({ info })} />, { overrides: s.overrides });
+    await addressesResolved();
     const frame = screen.getByTestId(/^chat\.image\.\$/);
     const style = Object.assign({}, ...[frame.props.style].flat(3));
     expect(style.width).toBe(240);
@@ -139,6 +143,7 @@ describe('the access token goes only to the homeserver media paths', () => {
   ])('%s shows its placeholder and fetches nothing', async (_name, event) => {
     const s = setup();
     renderWithTheme(<ImageAttachment event={event} />, { overrides: s.overrides });
+    await addressesResolved();
     expect(screen.getByTestId('chat.image.placeholder')).toBeTruthy();
     expect(screen.queryByTestId('chat.image.media.image')).toBeNull();
     expect(s.requests).toEqual([]);
