@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import type { MatrixEvent } from 'matrix-js-sdk';
-import { Glyph, useTessel, useTheme, withAlpha } from '../../../../core/theme';
+import { Glyph, useTheme, withAlpha } from '../../../../core/theme';
 import { Icon } from '../../../../shared/widgets/Icon';
 import { ChatMessage, type ChatMessageKind } from '../../domain/chatMessage';
 import { MediaImage } from './MediaImage';
 import { thumbnailOf, useMediaAccess, useMediaUrl } from './mediaAccess';
+import { GlyphTile, tileStyles } from './tiles';
 
 const KIND_GLYPH: Record<ChatMessageKind, number> = {
   text: Glyph.messageCircle,
@@ -19,18 +20,14 @@ export function kindGlyph(kind: ChatMessageKind, broken = false): number {
   return kind === 'image' && broken ? Glyph.imageOff : KIND_GLYPH[kind];
 }
 
-/** A 24 px kind icon in the muted colour, centred on the highest surface container. */
+/** The kind's icon as the attachment's picture. */
 export function KindIcon({ event, broken = false }: { event: MatrixEvent; broken?: boolean }) {
-  const theme = useTheme();
-  const tokens = useTessel();
   const kind = ChatMessage.chatKind(event);
   return (
-    <View
+    <GlyphTile
+      glyph={kindGlyph(kind, broken)}
       testID={`chat.thumbnail.kind.${kind}${broken ? '.broken' : ''}`}
-      style={[styles.fill, { backgroundColor: theme.colors.surfaceContainerHighest }]}
-    >
-      <Icon glyph={kindGlyph(kind, broken)} size={24} color={tokens.textMuted} />
-    </View>
+    />
   );
 }
 
@@ -72,7 +69,7 @@ export function AttachmentThumbnail({ event, size = 56 }: { event: MatrixEvent; 
           url={url}
           access={access}
           fit="cover"
-          style={styles.fill}
+          style={tileStyles.fill}
           placeholder={<KindIcon event={event} />}
           broken={<KindIcon event={event} broken />}
         />
@@ -80,7 +77,7 @@ export function AttachmentThumbnail({ event, size = 56 }: { event: MatrixEvent; 
         <KindIcon event={event} />
       )}
       {video ? (
-        <View style={styles.center} pointerEvents="none">
+        <View style={tileStyles.fill} pointerEvents="none">
           <PlayBadge />
         </View>
       ) : null}
@@ -90,23 +87,5 @@ export function AttachmentThumbnail({ event, size = 56 }: { event: MatrixEvent; 
 
 const styles = StyleSheet.create({
   square: { borderRadius: 10, overflow: 'hidden' },
-  fill: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   badge: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageSource } from 'expo-image';
 import { mediaHeaders, type MediaAccess } from './mediaAccess';
 import { mediaBlobs } from './mediaBlobs';
+import { tileStyles } from './tiles';
 
 type Source = { source: ImageSource | null; failed: boolean };
 
@@ -59,11 +60,11 @@ export function MediaImage({ url, access, fit, style, placeholder, broken, testI
   return (
     <View style={style} testID={testID}>
       {failed ? (
-        <View style={styles.fill} testID={testID && `${testID}.broken`}>
+        <View style={tileStyles.fill} testID={testID && `${testID}.broken`}>
           {broken}
         </View>
       ) : !loaded ? (
-        <View style={styles.fill} testID={testID && `${testID}.loading`}>
+        <View style={tileStyles.fill} testID={testID && `${testID}.loading`}>
           {placeholder}
         </View>
       ) : null}
@@ -76,21 +77,9 @@ export function MediaImage({ url, access, fit, style, placeholder, broken, testI
           accessible={false}
           onLoad={() => setLoaded(true)}
           onError={() => setDecodeFailed(true)}
-          style={styles.fill}
+          style={tileStyles.fill}
         />
       ) : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
