@@ -7,6 +7,7 @@ import { stackUrls } from '../../../../stack/test/urls';
 import { MemoryChatFiles } from '../../../platform/chatFiles/memory';
 import { nodeSqlitePort } from '../../../platform/sqlite/node';
 import { openChatClient } from './client';
+import type { Room } from 'matrix-js-sdk';
 import type { ChatClient, ChatClientDeps, MatrixSession } from './types';
 
 const control = stackControl();
@@ -68,8 +69,29 @@ const until = async (check: () => boolean, ms = 15000) => {
 const roomNamed = (client: ChatClient, name: string) =>
   client.matrix?.getRooms().find((r) => r.name === name);
 
+function roomOf(client: ChatClient, name: string): Room {
+  const room = roomNamed(client, name);
+  if (!room) throw new Error(`no room ${name}`);
+  return room;
+}
+
 let dir: string;
 const open: ChatClient[] = [];
+
+/** A client over `deps`, disposed after the case. */
+async function opened(deps: ChatClientDeps): Promise<ChatClient> {
+  const client = await openChatClient(deps);
+  open.push(client);
+  return client;
+}
+
+/** A client on a fresh store, signed in with a new ticket, and where its session is kept. */
+async function signedInClient() {
+  const { deps, session } = harness(dir);
+  const client = await opened(deps);
+  await signInChat(client);
+  return { client, session };
+}
 beforeEach(async () => {
   await control.reset();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chat-engine-'));
@@ -82,8 +104,7 @@ afterEach(() => {
 describe('the Matrix library against the stand-in', () => {
   it('signs in with a ticket as the installation device, with the user agent, and restarts from its store', async () => {
     const h = harness(dir);
-    const client = await openChatClient(h.deps);
-    open.push(client);
+    const client = await opened(h.deps);
     expect(client.accessToken).toBeNull();
     await signInChat(client);
     expect(client.userId).toBe('@p_patient-1:quorela.test');
@@ -119,20 +140,15 @@ describe('the Matrix library against the stand-in', () => {
     // Offline: every request refused, the rooms come from the store.
     await knob('/down');
     await control.clearRequests();
-    const again = await openChatClient(harness(dir, h.session).deps);
-    open.push(again);
+    const again = await opened(harness(dir, h.session).deps);
     expect(again.userId).toBe('@p_patient-1:quorela.test');
     expect(roomNamed(again, 'Клиника «Здоровье»')?.getLiveTimeline().getEvents().length).toBeGreaterThan(3);
     await knob('/up');
   });
 
   it('fills a limited gap by paging, reads older pages from the store, and sends a text once across a dropped answer', async () => {
-    const h = harness(dir);
-    const client = await openChatClient(h.deps);
-    open.push(client);
-    await signInChat(client);
-    const archive = roomNamed(client, 'Архив переписки');
-    if (!archive) throw new Error('no archive room');
+    const { client, session } = await signedInClient();
+    const archive = roomOf(client, 'Архив переписки');
 
     // Two pages from the server, stored.
     await client.paginate(archive);
@@ -146,10 +162,8 @@ describe('the Matrix library against the stand-in', () => {
     open.pop();
 
     // Reopened: the same older pages come from the store, no /messages.
-    const again = await openChatClient(harness(dir, h.session).deps);
-    open.push(again);
-    const room = roomNamed(again, 'Архив переписки');
-    if (!room) throw new Error('no archive room after restart');
+    const again = await opened(harness(dir, session).deps);
+    const room = roomOf(again, 'Архив переписки');
     await control.clearRequests();
     await again.paginate(room);
     await again.paginate(room);
@@ -162,8 +176,7 @@ describe('the Matrix library against the stand-in', () => {
       drop: true,
       times: 1,
     });
-    const clinic = roomNamed(again, 'Клиника «Здоровье»');
-    if (!clinic) throw new Error('no clinic room');
+    const clinic = roomOf(again, 'Клиника «Здоровье»');
     await again.sendText(clinic, 'Текст один раз');
     const events = (await knob('/events', { room: 'clinic-org-zdorovie' })) as unknown as {
       content?: { body?: string };
@@ -199,12 +212,8 @@ describe('the Matrix library against the stand-in', () => {
   });
 
   it('sends a file: the upload with the bearer and user agent, a pending row until the echo, the event with its mxc URL; too large is refused', async () => {
-    const h = harness(dir);
-    const client = await openChatClient(h.deps);
-    open.push(client);
-    await signInChat(client);
-    const clinic = roomNamed(client, 'Клиника «Здоровье»');
-    if (!clinic) throw new Error('no clinic room');
+    const { client } = await signedInClient();
+    const clinic = roomOf(client, 'Клиника «Здоровье»');
     await control.clearRequests();
 
     const bytes = new Uint8Array(2048).map((_, i) => i % 251);
@@ -270,12 +279,8 @@ describe('the Matrix library against the stand-in', () => {
   });
 
   it('retries an upload whose connection drops, and sends the file once', async () => {
-    const h = harness(dir);
-    const client = await openChatClient(h.deps);
-    open.push(client);
-    await signInChat(client);
-    const clinic = roomNamed(client, 'Клиника «Здоровье»');
-    if (!clinic) throw new Error('no clinic room');
+    const { client } = await signedInClient();
+    const clinic = roomOf(client, 'Клиника «Здоровье»');
     await control.force({ method: 'POST', path: '/_matrix/media/v3/upload', drop: true, times: 2 });
     await control.clearRequests();
     await client.sendFile(

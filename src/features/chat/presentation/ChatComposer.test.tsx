@@ -20,20 +20,9 @@ import { ChatComposer, type ChatComposerProps } from './ChatComposer';
 // clock and the meter) and of the send button, which renders whenever the
 // composer does.
 const mockRenders = { clock: 0, meter: 0, button: 0 };
-jest.mock('./composer/RecordingMeter', () => {
-  const actual = jest.requireActual('./composer/RecordingMeter');
-  return {
-    ...actual,
-    RecordingClock: (props: object) => {
-      mockRenders.clock++;
-      return actual.RecordingClock(props);
-    },
-    RecordingMeter: (props: object) => {
-      mockRenders.meter++;
-      return actual.RecordingMeter(props);
-    },
-  };
-});
+jest.mock('./composer/RecordingMeter', () =>
+  jest.requireActual('./testing/recordingMeterRenders').countingRecordingMeter(() => mockRenders),
+);
 jest.mock('./composer/SendButton', () => {
   const actual = jest.requireActual('./composer/SendButton');
   return {

@@ -28,20 +28,9 @@ jest.mock('./MessageBubble', () => {
     },
   };
 });
-jest.mock('./composer/RecordingMeter', () => {
-  const actual = jest.requireActual('./composer/RecordingMeter');
-  return {
-    ...actual,
-    RecordingClock: (props: object) => {
-      mockRenders.clock++;
-      return actual.RecordingClock(props);
-    },
-    RecordingMeter: (props: object) => {
-      mockRenders.meter++;
-      return actual.RecordingMeter(props);
-    },
-  };
-});
+jest.mock('./composer/RecordingMeter', () =>
+  jest.requireActual('./testing/recordingMeterRenders').countingRecordingMeter(() => mockRenders),
+);
 
 const ME = '@p_patient-1:quorela.test';
 const STAFF = '@e_ivanova:quorela.test';
