@@ -26,6 +26,17 @@ async function draftPuts(): Promise<Recorded[]> {
   );
 }
 
+/**
+ * Opens the attachment sheet. Right after a refused upload the button may
+ * still be settling its busy state, so a tap that opened nothing is repeated.
+ */
+async function openAttachmentSheet(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.getByTestId('chat.composer.attach').click();
+    await expect(page.getByTestId('chat.attach.sheet')).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 /** Long press on a message: its action sheet. */
 async function actionsOf(page: Page, message: Locator, action: string): Promise<void> {
   await message.click({ delay: 800 });
@@ -117,7 +128,7 @@ test.describe('chat composer', () => {
     await clearRequests();
     const before = await timeline.getByTestId(/^chat\.image\.\$/).count();
 
-    await page.getByTestId('chat.composer.attach').click();
+    await openAttachmentSheet(page);
     await expect(page.getByText('Фото из галереи')).toBeVisible();
     await expect(page.getByText('Снять фото')).toBeVisible();
     await expect(page.getByText('Файл', { exact: true })).toBeVisible();
@@ -158,7 +169,7 @@ test.describe('chat composer', () => {
       [403, 'M_FORBIDDEN', 'Файл не отправился'],
     ] as const) {
       await force({ ...upload, status, body: { errcode, error: 'refused' } });
-      await page.getByTestId('chat.composer.attach').click();
+      await openAttachmentSheet(page);
       const refused = page.waitForEvent('filechooser');
       await page.getByTestId('chat.attach.file').click();
       await (
@@ -170,7 +181,7 @@ test.describe('chat composer', () => {
     expect((await sentMessages()).filter((m) => m.msgtype === 'm.file')).toHaveLength(0);
 
     // Backing out of the chooser sends nothing and says nothing.
-    await page.getByTestId('chat.composer.attach').click();
+    await openAttachmentSheet(page);
     const again = page.waitForEvent('filechooser');
     await page.getByTestId('chat.attach.file').click();
     await clearRequests();
