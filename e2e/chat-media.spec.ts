@@ -1,26 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
 import { stackControl } from '../stack/test/control';
-import { openClinicRoom, shots } from './chat';
+import { openClinicRoom, scrollBackTo, shots } from './chat';
 import { expect, test } from './fixtures';
 import { clearRequests, requests, resetStack } from './stack';
 
 const stack = stackControl('http://localhost:4010');
-
-/** Scrolls the conversation back until `target` is in view. */
-async function scrollTo(page: Page, timeline: Locator, target: Locator): Promise<void> {
-  await timeline.hover();
-  await expect
-    .poll(
-      async () => {
-        if (await target.isVisible()) return true;
-        await page.mouse.wheel(0, -400);
-        return false;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-  await target.scrollIntoViewIfNeeded();
-}
 
 /** The stand-in homeserver's media requests whose path contains `part`. */
 async function mediaRequests(part: string): Promise<string[]> {
@@ -40,7 +23,7 @@ test.describe('chat media', () => {
   }) => {
     const timeline = await openClinicRoom(page);
     const bubble = timeline.getByTestId(/^chat\.image\.\$/);
-    await scrollTo(page, timeline, bubble);
+    await scrollBackTo(page, timeline, bubble);
     const picture = bubble.getByTestId('chat.image.media.image');
     await expect(picture).toBeVisible();
     await expect(bubble.getByTestId('chat.image.media.loading')).toHaveCount(0);
@@ -50,7 +33,7 @@ test.describe('chat media', () => {
     const thumbnails = await mediaRequests('/_matrix/client/v1/media/thumbnail/');
     expect(thumbnails.length).toBeGreaterThan(0);
     const video = timeline.getByTestId(/^chat\.file\.\$/).filter({ hasText: 'uzi.mp4' });
-    await scrollTo(page, timeline, video);
+    await scrollBackTo(page, timeline, video);
     await expect(video.getByTestId('chat.thumbnail.media.image')).toBeVisible();
     await expect(video.getByTestId('chat.thumbnail.play')).toBeVisible();
     await bubble.scrollIntoViewIfNeeded();
@@ -72,7 +55,7 @@ test.describe('chat media', () => {
     const again = page.getByTestId('chat.timeline');
     await expect(again.getByText('Хорошо, до встречи.')).toBeVisible();
     const shownAgain = again.getByTestId(/^chat\.image\.\$/);
-    await scrollTo(page, again, shownAgain);
+    await scrollBackTo(page, again, shownAgain);
     await expect(shownAgain.getByTestId('chat.image.media.image')).toBeVisible();
     expect(await mediaRequests('/media/')).toEqual([]);
   });
@@ -91,7 +74,7 @@ test.describe('chat media', () => {
     });
     const timeline = await openClinicRoom(page);
     const bubble = timeline.getByTestId(/^chat\.image\.\$/);
-    await scrollTo(page, timeline, bubble);
+    await scrollBackTo(page, timeline, bubble);
     await expect(bubble.getByTestId('chat.image.brokenIcon')).toBeVisible();
     const video = timeline.getByTestId(/^chat\.file\.\$/).filter({ hasText: 'uzi.mp4' });
     await expect(video.getByTestId('chat.thumbnail.kind.video.broken')).toBeVisible();
@@ -104,7 +87,7 @@ test.describe('chat media', () => {
   test('a PDF opens as a download, and opening it again downloads nothing more', async ({ page, shot }) => {
     const timeline = await openClinicRoom(page);
     const file = timeline.getByTestId(/^chat\.file\.\$/).filter({ hasText: 'napravlenie.pdf' });
-    await scrollTo(page, timeline, file);
+    await scrollBackTo(page, timeline, file);
     await expect(file.getByText('597 Б')).toBeVisible();
     const first = page.waitForEvent('download');
     await file.click();
@@ -126,7 +109,7 @@ test.describe('chat media', () => {
   test('a voice message plays to its end', async ({ page, shot }) => {
     const timeline = await openClinicRoom(page);
     const voice = timeline.getByTestId(/^chat\.voice\.\$/);
-    await scrollTo(page, timeline, voice);
+    await scrollBackTo(page, timeline, voice);
     await expect(voice.getByTestId('chat.voice.time')).toHaveText('0:02');
     await expect(voice.getByTestId('chat.voice.waveform')).toBeVisible();
     await voice.getByRole('button', { name: 'Слушать' }).click();

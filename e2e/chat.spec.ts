@@ -1,4 +1,4 @@
-import { enterRoom, openChat, openClinicRoom, shots } from './chat';
+import { enterRoom, openChat, openClinicRoom, scrollBackTo, shots } from './chat';
 import { expect, openApp, tab, test } from './fixtures';
 import { signInThroughPopup } from './stack';
 
@@ -98,18 +98,7 @@ test.describe('chat', () => {
     shot,
   }) => {
     const timeline = await openClinicRoom(page);
-    await timeline.hover();
-    const answer = timeline.getByText('Да, сдавать натощак, за 8 часов не есть.');
-    await expect
-      .poll(
-        async () => {
-          if (await answer.isVisible()) return true;
-          await page.mouse.wheel(0, -600);
-          return false;
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    await scrollBackTo(page, timeline, timeline.getByText('Да, сдавать натощак, за 8 часов не есть.'));
     // Back to the newest end, then the quote's tap brings the question back into view, highlighted.
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 800);
     await expect(timeline.getByText('Хорошо, до встречи.')).toBeVisible();

@@ -32,6 +32,22 @@ export async function openClinicRoom(page: Page): Promise<Locator> {
   return enterRoom(page);
 }
 
+/** Scrolls the conversation back until `target` is in view. */
+export async function scrollBackTo(page: Page, timeline: Locator, target: Locator): Promise<void> {
+  await timeline.hover();
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true;
+        await page.mouse.wheel(0, -400);
+        return false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await target.scrollIntoViewIfNeeded();
+}
+
 export async function setDark(page: Page, dark: boolean): Promise<void> {
   await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
   // The theme changes over 200 ms: pictures are taken once it has settled.

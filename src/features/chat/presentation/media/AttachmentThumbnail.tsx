@@ -3,7 +3,7 @@ import type { MatrixEvent } from 'matrix-js-sdk';
 import { Glyph, useTheme, withAlpha } from '../../../../core/theme';
 import { Icon } from '../../../../shared/widgets/Icon';
 import { ChatMessage, type ChatMessageKind } from '../../domain/chatMessage';
-import { MediaImage } from './MediaImage';
+import { MediaImageOf } from './MediaImage';
 import { thumbnailOf, useMediaAccess, useMediaUrl } from './mediaAccess';
 import { GlyphTile, tileStyles } from './tiles';
 
@@ -62,20 +62,15 @@ export function AttachmentThumbnail({ event, size = 56 }: { event: MatrixEvent; 
   const video = ChatMessage.chatKind(event) === 'video';
   return (
     <View style={[styles.square, { width: size, height: size }]} testID="chat.thumbnail">
-      {url && access ? (
-        <MediaImage
-          key={url}
-          testID="chat.thumbnail.media"
-          url={url}
-          access={access}
-          fit="cover"
-          style={tileStyles.fill}
-          placeholder={<KindIcon event={event} />}
-          broken={<KindIcon event={event} broken />}
-        />
-      ) : (
-        <KindIcon event={event} />
-      )}
+      <MediaImageOf
+        testID="chat.thumbnail.media"
+        url={url}
+        access={access}
+        fit="cover"
+        style={tileStyles.fill}
+        placeholder={<KindIcon event={event} />}
+        broken={<KindIcon event={event} broken />}
+      />
       {video ? (
         <View style={tileStyles.fill} pointerEvents="none">
           <PlayBadge />

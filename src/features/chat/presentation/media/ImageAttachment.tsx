@@ -5,7 +5,7 @@ import { Glyph } from '../../../../core/theme';
 import { appRouterProvider } from '../../../../shared/navigation';
 import { imageAspectRatio } from '../../domain/attachmentFiles';
 import { ImageViewerScreen } from './ImageViewerScreen';
-import { MediaImage } from './MediaImage';
+import { MediaImageOf } from './MediaImage';
 import { thumbnailOf, useMediaAccess, useMediaUrl } from './mediaAccess';
 import { GlyphTile, tileStyles } from './tiles';
 
@@ -30,20 +30,15 @@ export function ImageAttachment({ event, onLongPress }: { event: MatrixEvent; on
       onLongPress={onLongPress}
       style={[styles.frame, { aspectRatio: imageAspectRatio(content.info) }]}
     >
-      {url && access ? (
-        <MediaImage
-          key={url}
-          testID="chat.image.media"
-          url={url}
-          access={access}
-          fit="cover"
-          style={tileStyles.fill}
-          placeholder={<GlyphTile glyph={Glyph.image} testID="chat.image.placeholder" />}
-          broken={<GlyphTile glyph={Glyph.imageOff} testID="chat.image.brokenIcon" />}
-        />
-      ) : (
-        <GlyphTile glyph={Glyph.image} testID="chat.image.placeholder" />
-      )}
+      <MediaImageOf
+        testID="chat.image.media"
+        url={url}
+        access={access}
+        fit="cover"
+        style={tileStyles.fill}
+        placeholder={<GlyphTile glyph={Glyph.image} testID="chat.image.placeholder" />}
+        broken={<GlyphTile glyph={Glyph.imageOff} testID="chat.image.brokenIcon" />}
+      />
     </Pressable>
   );
 }

@@ -83,3 +83,15 @@ export function MediaImage({ url, access, fit, style, placeholder, broken, testI
     </View>
   );
 }
+
+/**
+ * `MediaImage` of an address resolved with its access, or the placeholder
+ * alone while there is none (or for good, for what is never fetched).
+ */
+export function MediaImageOf({
+  url,
+  access,
+  ...rest
+}: Omit<MediaImageProps, 'url' | 'access'> & { url: string | null; access: MediaAccess | null }) {
+  return url && access ? <MediaImage key={url} url={url} access={access} {...rest} /> : rest.placeholder;
+}
