@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import { Provider } from 'jotai';
 import { startAnalytics } from '../core/analytics/startAnalytics';
 import { sharedPreferencesProvider } from '../core/settings';
 import type { Store } from '../core/state';
-import { tesselFonts } from '../core/theme';
+import { loadTesselFonts } from '../core/theme';
 import { loadDateFormatting } from '../shared/domain/format/loadDateFormatting';
 import { openPreferences } from '../platform/preferences';
 import { completeAuthRedirect } from '../platform/oidc';
@@ -37,7 +36,7 @@ export function main(): Promise<Store> {
     startAnalytics();
     const preferences = await openPreferences();
     await loadDateFormatting();
-    await Font.loadAsync(tesselFonts);
+    await loadTesselFonts();
     const store = createRootStore([[sharedPreferencesProvider, preferences]]);
     exposeForLocalTests(store);
     return store;

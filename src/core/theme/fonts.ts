@@ -1,3 +1,4 @@
+import * as Font from 'expo-font';
 import { Manrope_400Regular } from '@expo-google-fonts/manrope/400Regular';
 import { Manrope_500Medium } from '@expo-google-fonts/manrope/500Medium';
 import { Manrope_600SemiBold } from '@expo-google-fonts/manrope/600SemiBold';
@@ -24,3 +25,8 @@ export const tesselFonts: Readonly<Record<string, number>> = Object.freeze({
   [MANROPE_FAMILY['700']]: Manrope_700Bold,
   [ICON_FONT_FAMILY]: lucide,
 });
+
+/** Loads every font of `tesselFonts`; the app awaits it before its first frame. */
+export function loadTesselFonts(): Promise<void> {
+  return Font.loadAsync(tesselFonts);
+}

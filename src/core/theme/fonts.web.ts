@@ -24,3 +24,6 @@ registerIconFont();
  * download beside the JavaScript and the first frame waits for none of them: nothing to load here.
  */
 export const tesselFonts: Readonly<Record<string, number>> = Object.freeze({});
+
+/** Nothing to load on the web (see `tesselFonts`), so expo-font stays out of the web bundle. */
+export async function loadTesselFonts(): Promise<void> {}

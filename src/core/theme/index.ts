@@ -24,6 +24,6 @@ export {
   THEME_CHANGE_DURATION_MS,
 } from './context';
 export type { FrameScheduler } from './context';
-export { tesselFonts, ICON_FONT_FAMILY } from './fonts';
+export { loadTesselFonts, tesselFonts, ICON_FONT_FAMILY } from './fonts';
 export { Glyph } from './glyphs';
 export type { GlyphName } from './glyphs';
