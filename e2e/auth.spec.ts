@@ -67,7 +67,8 @@ test.describe('sign-in and sign-out', () => {
     // A second tap while the sign-out runs starts nothing of its own.
     await signOut.click({ timeout: 1_000 }).catch(() => undefined);
     const popup = await popupOpened;
-    await popup.waitForEvent('close');
+    // The end-session popup closes by itself, possibly already during the second tap's wait.
+    if (!popup.isClosed()) await popup.waitForEvent('close');
 
     await expect(page.getByTestId('profile.account')).toContainText('Войти');
     await expect(page.getByTestId('profile.name')).toHaveCount(0);
