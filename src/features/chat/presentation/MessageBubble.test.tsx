@@ -58,6 +58,9 @@ function setup(props: Partial<MessageBubbleProps> & { event: MatrixEvent }) {
   return { clicks, onReply };
 }
 
+/** Lets the bubble's spring back after a drag run to its end. */
+const animationsSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+
 /** A drag of the bubble through the given horizontal translations, then released. */
 function drag(...translations: number[]) {
   fireGestureHandler(getByGestureTestId('chat.swipe'), [
@@ -73,9 +76,10 @@ describe('swipe to reply', () => {
     ['released at −39', [-20, -39], false, 0],
     ['goes past −56 (held at the edge)', [-30, -80, -90], true, 1],
     ['moves right only', [20, 60], false, 0],
-  ])('a swipe that %s (%j): replies %s', (_case, translations, replies, selections) => {
+  ])('a swipe that %s (%j): replies %s', async (_case, translations, replies, selections) => {
     const { clicks, onReply } = setup({ event: message('Привет') });
     act(() => drag(...translations));
+    await animationsSettled();
     expect(onReply).toHaveBeenCalledTimes(replies ? 1 : 0);
     expect(clicks.filter((c) => c === 'selection')).toHaveLength(selections);
   });

@@ -68,7 +68,13 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
   const base = mine ? tokens.ownBubble : theme.colors.surfaceContainerLow;
   // A highlight fades in and out over 240 ms.
   const glow = useRef(new Animated.Value(highlighted ? 1 : 0)).current;
+  const mounted = useRef(false);
   useEffect(() => {
+    // A bubble shows its first state as it is; only a change animates.
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
     const animation = Animated.timing(glow, {
       toValue: highlighted ? 1 : 0,
       duration: 240,
