@@ -30,8 +30,17 @@ import type {
   TokenLogin,
 } from './types';
 
-// The library's own modules log through its root logger: keep it quiet (lines can hold ids and URLs).
-(libraryLogger as unknown as { setLevel?: (level: string) => void }).setLevel?.('silent');
+// The library's own modules log through its root logger and its children, which
+// start at the debug level of their own but take the root's way of writing: keep
+// both quiet (lines can hold ids and URLs).
+const libraryRoot = libraryLogger as unknown as {
+  setLevel?: (level: string) => void;
+  methodFactory?: () => () => void;
+  rebuild?: () => void;
+};
+libraryRoot.setLevel?.('silent');
+libraryRoot.methodFactory = () => () => undefined;
+libraryRoot.rebuild?.();
 
 type Logger = NonNullable<Parameters<typeof createClient>[0]['logger']>;
 
