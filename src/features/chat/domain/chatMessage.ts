@@ -107,6 +107,13 @@ export const ChatMessage = Object.freeze({
     return rest === '' ? body : rest;
   },
 
+  /** What a quoted or answered message is, in one line: its text without the quoted fallback, or its file's name. */
+  quoteText(event: MatrixEvent): string {
+    return ChatMessage.chatKind(event) === ChatMessageKind.text
+      ? ChatMessage.bodyWithoutReply(event)
+      : ChatMessage.attachmentName(event);
+  },
+
   editedBody(event: MatrixEvent): string {
     const replacement = content(event)['m.new_content'];
     if (isRecord(replacement) && typeof replacement.body === 'string') return replacement.body;

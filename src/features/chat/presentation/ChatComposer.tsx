@@ -19,7 +19,7 @@ import { holdReducer, initialHoldState, type HoldAction, type HoldState } from '
 import { WAVEFORM_BARS, shiftMeter } from '../domain/waveform';
 import type { SendFile } from './ChatRoomScreen';
 import { AttachmentSheet } from './composer/AttachmentSheet';
-import { ContextBanner, replySubtitle } from './composer/ContextBanner';
+import { ContextBanner } from './composer/ContextBanner';
 import { LockTarget } from './composer/LockTarget';
 import { Published } from './composer/published';
 import { RecordingBar } from './composer/RecordingBar';
@@ -373,7 +373,7 @@ export function ChatComposer({
         testID="chat.composer.replying"
         glyph={Glyph.reply}
         title="Ответ"
-        subtitle={replySubtitle(replyTo)}
+        subtitle={ChatMessage.quoteText(replyTo)}
         onCancel={onCancelReply}
       />
     );

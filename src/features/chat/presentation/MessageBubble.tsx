@@ -240,10 +240,6 @@ function Quote({
 }) {
   const theme = useTheme();
   const tokens = useTessel();
-  const text =
-    ChatMessage.chatKind(event) === 'text'
-      ? ChatMessage.bodyWithoutReply(event)
-      : ChatMessage.attachmentName(event);
   return (
     <Pressable
       testID="chat.message.quote"
@@ -265,7 +261,7 @@ function Quote({
         ellipsizeMode="tail"
         style={[theme.text.bodySmall, { color: tokens.textMuted }]}
       >
-        {text}
+        {ChatMessage.quoteText(event)}
       </Text>
     </Pressable>
   );

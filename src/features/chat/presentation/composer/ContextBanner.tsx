@@ -1,15 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { MatrixEvent } from 'matrix-js-sdk';
 import { Glyph, useTessel, useTheme } from '../../../../core/theme';
 import { Icon } from '../../../../shared/widgets/Icon';
-import { ChatMessage, ChatMessageKind } from '../../domain/chatMessage';
-
-/** What the answered message is, in one line: its text without the quoted fallback, or its file's name. */
-export function replySubtitle(event: MatrixEvent): string {
-  return ChatMessage.chatKind(event) === ChatMessageKind.text
-    ? ChatMessage.bodyWithoutReply(event)
-    : ChatMessage.attachmentName(event);
-}
 
 /**
  * The banner over the field while a message is edited or answered: icon and
