@@ -425,20 +425,20 @@ function Conversation({ room, client }: { room: Room; client: ChatClient | null 
                   {item.dayLabel ? <DayLabel date={item.dayLabel} /> : null}
                   <MessageBubble
                     room={room}
-                    event={item.display}
+                    event={message}
                     mine={mine}
                     readByOthers={readUpTo !== null && message.getTs() <= readUpTo}
-                    quoted={findReplyTarget(item.display, shown)}
+                    quoted={findReplyTarget(message, shown)}
                     edited={item.edited}
                     highlighted={highlighted === message.getId()}
                     continuesStreak={item.continuesStreak}
                     sheets={sheets}
                     onReply={() => {
-                      setReplyTo(item.display);
+                      setReplyTo(message);
                       setEditing(null);
                     }}
                     onQuoteTap={() => {
-                      const target = findReplyTarget(item.display, shown);
+                      const target = findReplyTarget(message, shown);
                       const id = target?.getId();
                       if (id) void scrollToQuoted(id, scroller);
                     }}

@@ -5,8 +5,6 @@ import { ChatMessage } from '../domain/chatMessage';
 export interface ConversationRow {
   /** The message itself (its id keys the row). */
   message: MatrixEvent;
-  /** What the bubble shows: the message with its latest text. */
-  display: MatrixEvent;
   /** The local start of the day when a day label stands above the bubble. */
   dayLabel: Date | null;
   continuesStreak: boolean;
@@ -43,7 +41,6 @@ export function conversationRows(events: readonly MatrixEvent[]): ConversationRo
     const dayLabel = !older || !sameDay(older.getTs(), message.getTs()) ? new Date(message.getTs()) : null;
     return {
       message,
-      display: message,
       dayLabel,
       continuesStreak:
         dayLabel === null && older !== undefined && ChatMessage.continuesStreak(message, older),
