@@ -118,7 +118,7 @@ const same = <T>(a: T, b: T): boolean => a === b;
  * A JSON number that can be written back: "1e400" decodes to Infinity, which
  * `JSON.stringify` would write as null, so a snapshot of it could not be read.
  */
-function finiteNumber(v: unknown): number {
+export function finiteNumber(v: unknown): number {
   if (typeof v !== 'number') throw typeError('a number', v);
   if (!Number.isFinite(v)) throw typeError('a finite number', v);
   return v;

@@ -2,7 +2,7 @@ import { DateTime } from './DateTime';
 import type { EnumMember, EnumMeta } from './enum';
 import { ModelReadError, typeError } from './errors';
 import type { Field, NullableField, SelfClass, SelfRef } from './fields';
-import { readHintOf } from './fields';
+import { finiteNumber, readHintOf } from './fields';
 import { ABSENT_HASH } from './hash';
 import type { JsonObject } from './jsonText';
 import { frozenJsonCopy, isJsonObject } from './jsonText';
@@ -255,12 +255,6 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function finite(v: unknown): number {
-  if (typeof v !== 'number') throw typeError('a number', v);
-  if (!Number.isFinite(v)) throw typeError('a finite number', v);
-  return v;
-}
-
 /** Converts a present value (null included: it fails for every kind but the converters that take it). */
 function readValue(p: ValuePlan, v: unknown, self: ModelPlan, selfClass: SelfClass): unknown {
   switch (p.code) {
@@ -268,9 +262,9 @@ function readValue(p: ValuePlan, v: unknown, self: ModelPlan, selfClass: SelfCla
       if (typeof v !== 'string') throw typeError('a string', v);
       return v;
     case 2: // int
-      return Math.trunc(finite(v)) || 0;
+      return Math.trunc(finiteNumber(v)) || 0;
     case 3: // number
-      return finite(v);
+      return finiteNumber(v);
     case 4: // bool
       if (typeof v !== 'boolean') throw typeError('a boolean', v);
       return v;
@@ -301,7 +295,7 @@ function readValue(p: ValuePlan, v: unknown, self: ModelPlan, selfClass: SelfCla
       return readList(p.element!, v, self, selfClass);
     case 10: {
       // integer
-      const n = finite(v);
+      const n = finiteNumber(v);
       if (!Number.isInteger(n)) throw typeError('an integer', v);
       return n;
     }
