@@ -71,8 +71,9 @@ export class Deserializer<M extends object = Record<string, unknown>> {
 
   /**
    * Names whose models come from a module loaded on first need: `load` imports it and gives its
-   * model classes, which are then registered. Until then the names are not known (`has`, `names`,
-   * `deserialize`); `loadFor` loads what a type name needs.
+   * model classes, which are then registered (a name registered already is left as it is). Until
+   * then the names are not known (`has`, `names`, `deserialize`); `loadFor` loads what a type
+   * name needs.
    */
   registerLazy(names: readonly string[], load: () => Promise<readonly AnyModelClass[]>): this {
     const loader: Loader = { load, loading: null };

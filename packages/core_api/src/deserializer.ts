@@ -25,7 +25,7 @@ export const publicCoreModels: readonly AnyModelClass[] = modelClassesOf(models)
  * screen never needs them.
  */
 export const coreDeserializer = new Deserializer<CoreModelTypes>(publicCoreModels).registerLazy(
-  CORE_MODEL_NAMES.filter((name) => !publicCoreModels.some((m) => m.modelName === name)),
+  CORE_MODEL_NAMES,
   async () => (await import('./backOffice')).backOfficeCoreModels,
 );
 
