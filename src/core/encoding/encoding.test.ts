@@ -1,4 +1,5 @@
 import { FormatError, decodeBase64, encodeBase64 } from './base64';
+import { fnv1a53 } from './fnv1a53';
 import { formatLocalIso, parseIsoDateTime } from './isoTime';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
@@ -47,4 +48,15 @@ describe('ISO date-times', () => {
       expect(parseIsoDateTime(text)).toBeNull();
     },
   );
+});
+
+describe('fnv1a53', () => {
+  const low53 = (hex: string) => (BigInt(hex) & ((1n << 53n) - 1n)).toString(10);
+  it.each([
+    ['', '0xcbf29ce484222325'],
+    ['a', '0xaf63dc4c8601ec8c'],
+    ['foobar', '0x85944171f73967e8'],
+  ])('of %p is the low 53 bits of the published 64-bit FNV-1a', (text, hex64) => {
+    expect(fnv1a53(text)).toBe(low53(hex64));
+  });
 });

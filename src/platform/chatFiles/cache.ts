@@ -1,19 +1,6 @@
+import { fnv1a53 } from '../../core/encoding/fnv1a53';
 import { CHAT_FILE_MAX_CACHED_BYTES } from './types';
 import type { ChatFiles } from './types';
-
-/** 53-bit hash of a text (cyrb53), in base 36: stable across runs and engines. */
-function hash53(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ ch, 2654435761);
-    h2 = Math.imul(h2 ^ ch, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
-}
 
 /**
  * The cache file of a downloaded attachment: its `mxc://` address and the
@@ -21,7 +8,7 @@ function hash53(text: string): string {
  * part of the message reaches the file system.
  */
 export function mediaCacheName(mxc: string, variant = 'download'): string {
-  return `media_${hash53(`${variant} ${mxc}`)}`;
+  return `media_${fnv1a53(`${variant} ${mxc}`)}`;
 }
 
 /** Whether an attachment of this declared size ("info" → "size") may come from and go to the cache. */

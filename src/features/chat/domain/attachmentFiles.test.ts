@@ -1,5 +1,5 @@
 import { asJpegName, fitResize } from '../../../platform/picker/types';
-import { copyFileName, fnv1a53, imageAspectRatio, pixelsFor, safeName } from './attachmentFiles';
+import { copyFileName, imageAspectRatio, pixelsFor, safeName } from './attachmentFiles';
 
 describe('safeName', () => {
   it.each([
@@ -23,16 +23,7 @@ describe('safeName', () => {
   });
 });
 
-describe('fnv1a53', () => {
-  const low53 = (hex: string) => (BigInt(hex) & ((1n << 53n) - 1n)).toString(10);
-  it.each([
-    ['', '0xcbf29ce484222325'],
-    ['a', '0xaf63dc4c8601ec8c'],
-    ['foobar', '0x85944171f73967e8'],
-  ])('of %p is the low 53 bits of the published 64-bit FNV-1a', (text, hex64) => {
-    expect(fnv1a53(text)).toBe(low53(hex64));
-  });
-
+describe('copyFileName', () => {
   it('names the copy by the event id hash and the safe name', () => {
     const name = copyFileName('$abc:quorela.test', 'Справка.pdf');
     expect(name).toMatch(/^\d+_+\.pdf$/);
