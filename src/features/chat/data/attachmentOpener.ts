@@ -85,13 +85,18 @@ export function mediaUrl(
   return url.startsWith(path) ? url : null;
 }
 
+/** The "authorization" header of every media request the app makes itself. */
+export function mediaHeaders(accessToken: string | null): Record<string, string> {
+  return { authorization: `Bearer ${accessToken ?? ''}` };
+}
+
 /** The bytes at a media address, with the access token; any status but 200 fails. */
 export async function fetchMedia(
   fetchFn: typeof fetch,
   url: string,
   accessToken: string | null,
 ): Promise<Uint8Array> {
-  const response = await fetchFn(url, { headers: { authorization: `Bearer ${accessToken ?? ''}` } });
+  const response = await fetchFn(url, { headers: mediaHeaders(accessToken) });
   if (response.status !== 200) throw new Error(`Вложение не загрузилось: ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageSource } from 'expo-image';
-import { mediaHeaders, type MediaAccess } from './mediaAccess';
+import { mediaHeaders } from '../../data/attachmentOpener';
+import type { MediaAccess } from './mediaAccess';
 import { mediaBlobs } from './mediaBlobs';
 import { tileStyles } from './tiles';
 

@@ -43,11 +43,6 @@ export function useMediaAccess(): MediaAccess | null {
   return useAtomValue(mediaAccessProvider);
 }
 
-/** The "authorization" header of every media request the app makes itself. */
-export function mediaHeaders(accessToken: string | null): Record<string, string> {
-  return { authorization: `Bearer ${accessToken ?? ''}` };
-}
-
 const authenticatedMedia = new WeakMap<MatrixClient, boolean>();
 
 /**
