@@ -14,6 +14,7 @@ import { AsyncValueView } from '../../../shared/widgets/AsyncValueView';
 import { useConfirmDialog } from '../../../shared/widgets/ConfirmDialog';
 import type { ConfirmDialogs } from '../../../shared/widgets/ConfirmDialog';
 import { Icon } from '../../../shared/widgets/Icon';
+import { IconButton } from '../../../shared/widgets/IconButton';
 import { useModalSheets } from '../../../shared/widgets/ModalSheet';
 import type { ModalSheets } from '../../../shared/widgets/ModalSheet';
 import { ScreenFrame } from '../../../shared/widgets/ScreenFrame';
@@ -282,15 +283,15 @@ function RelationTile({
           </Text>
         </View>
       </View>
-      <Pressable
+      <IconButton
         testID={`relations.tile.${relation.id}.actions`}
-        accessibilityRole="button"
-        accessibilityLabel="Действия"
+        glyph={Glyph.ellipsis}
+        label="Действия"
         onPress={() => void showActions()}
-        style={({ pressed }) => [styles.more, pressed && styles.pressed]}
-      >
-        <Icon glyph={Glyph.ellipsis} size={20} color={theme.colors.onSurfaceVariant} />
-      </Pressable>
+        iconSize={20}
+        color={theme.colors.onSurfaceVariant}
+        style={styles.more}
+      />
     </View>
   );
 }
@@ -343,7 +344,7 @@ const styles = StyleSheet.create({
   },
   tileTexts: { flex: 1, gap: 2 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  more: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  more: { width: 40, height: 40, borderRadius: 20 },
   sheetRow: {
     flexDirection: 'row',
     alignItems: 'center',
