@@ -88,7 +88,7 @@ test.describe('chat media', () => {
     const timeline = await openClinicRoom(page);
     const file = timeline.getByTestId(/^chat\.file\.\$/).filter({ hasText: 'napravlenie.pdf' });
     await scrollBackTo(page, timeline, file);
-    await expect(file.getByText('597 Б')).toBeVisible();
+    await expect(file.getByText('630 Б')).toBeVisible();
     const first = page.waitForEvent('download');
     await file.click();
     const download = await first;

@@ -5,6 +5,8 @@
  */
 import { deflateSync } from 'node:zlib';
 
+import { minimalPdf } from '../api/seed/documentsPdf';
+
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
@@ -90,27 +92,7 @@ export const VIDEO = Buffer.concat([
 ]);
 
 /** A valid one-page PDF with a line of text. */
-export const PDF = (() => {
-  const stream = 'BT /F1 24 Tf 72 720 Td (Napravlenie na analizy) Tj ET';
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let text = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(text.length);
-    text += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = text.length;
-  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) text += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(text, 'latin1');
-})();
+export const PDF = Buffer.from(minimalPdf(['Napravlenie na analizy']));
 
 const SAMPLE_RATE = 8000;
 /** The seeded voice message's length. */
