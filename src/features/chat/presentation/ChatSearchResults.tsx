@@ -20,6 +20,12 @@ export type { ChatSearchQuery } from '../domain/chatSearch';
 
 const THUMBNAIL = 56;
 
+const EMPTY_ATTACHMENTS = { title: 'Вложений нет', subtitle: 'Здесь будут файлы и снимки из переписки' };
+const EMPTY_SEARCH = {
+  title: 'Ничего не нашлось',
+  subtitle: 'Попробуйте другое слово — ищем по всей переписке',
+};
+
 /**
  * The hits of one search: a progress ring while it runs (also when it runs
  * again), the error view with "Повторить", an empty view, or the rows; a tap
@@ -36,21 +42,11 @@ export function ChatSearchResults({ query, showRoom }: { query: ChatSearchQuery;
       onRetry={() => invalidate(store, provider)}
       data={(hits) =>
         hits.length === 0 ? (
-          query.attachments ? (
-            <EmptyView
-              testID="chat.search.empty"
-              icon={Glyph.searchX}
-              title="Вложений нет"
-              subtitle="Здесь будут файлы и снимки из переписки"
-            />
-          ) : (
-            <EmptyView
-              testID="chat.search.empty"
-              icon={Glyph.searchX}
-              title="Ничего не нашлось"
-              subtitle="Попробуйте другое слово — ищем по всей переписке"
-            />
-          )
+          <EmptyView
+            testID="chat.search.empty"
+            icon={Glyph.searchX}
+            {...(query.attachments ? EMPTY_ATTACHMENTS : EMPTY_SEARCH)}
+          />
         ) : (
           <HitList hits={hits} showRoom={showRoom} />
         )
