@@ -1,9 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { png } from '../stack/matrix/media';
+import { stackControl } from '../stack/test/control';
 import { enterRoom, openClinicRoom, shots } from './chat';
 import { expect, test } from './fixtures';
 import { clearRequests, requests, resetStack, type Recorded } from './stack';
 
+const stack = stackControl('http://localhost:4010');
 const DRAFT_PATH = /\/account_data\/io\.sorvan\.quorela\.draft$/;
 
 /** The messages the app sent to the homeserver (PUT …/send/m.room.message/…), oldest first. */
@@ -157,18 +159,12 @@ test.describe('chat composer', () => {
     await shots(page, shot, 'chat-composer-photo-sent');
 
     // A refused upload: too large, or any other refusal.
-    const force = (rule: Record<string, unknown>) =>
-      fetch('http://localhost:4010/__stack/forced', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(rule),
-      });
     const upload = { method: 'POST', path: '/_matrix/media/v3/upload' };
     for (const [status, errcode, text] of [
       [413, 'M_TOO_LARGE', 'Файл слишком большой для чата'],
       [403, 'M_FORBIDDEN', 'Файл не отправился'],
     ] as const) {
-      await force({ ...upload, status, body: { errcode, error: 'refused' } });
+      await stack.force({ ...upload, status, body: { errcode, error: 'refused' } });
       await openAttachmentSheet(page);
       const refused = page.waitForEvent('filechooser');
       await page.getByTestId('chat.attach.file').click();
@@ -176,7 +172,7 @@ test.describe('chat composer', () => {
         await refused
       ).setFiles({ name: 'scan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
       await expect(page.getByTestId('snackBar').getByText(text)).toBeVisible({ timeout: 20_000 });
-      await fetch('http://localhost:4010/__stack/forced', { method: 'DELETE' });
+      await stack.clearForced();
     }
     expect((await sentMessages()).filter((m) => m.msgtype === 'm.file')).toHaveLength(0);
 

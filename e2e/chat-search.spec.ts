@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { stackControl } from '../stack/test/control';
 import type { RecordedRequest } from '../stack/knobs';
-import { openChat, shots } from './chat';
+import { knob, openChat, shots } from './chat';
 import { expect, test } from './fixtures';
 
 const stack = stackControl('http://localhost:4010');
-const API = 'http://localhost:4010';
 
 /** The homeserver requests the app made (preflights left out) to a path ("*" ends a prefix). */
 async function matrixRequests(path: string): Promise<RecordedRequest[]> {
@@ -21,12 +20,7 @@ async function listings(): Promise<RecordedRequest[]> {
 
 /** The test patient's rooms on the homeserver. */
 async function rooms(): Promise<{ roomId: string; alias: string | null; membership?: string }[]> {
-  const response = await fetch(`${API}/__stack/matrix/rooms`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  return (await response.json()) as { roomId: string; alias: string | null; membership?: string }[];
+  return knob<{ roomId: string; alias: string | null; membership?: string }[]>('/matrix/rooms');
 }
 
 async function joinedRooms(): Promise<string[]> {

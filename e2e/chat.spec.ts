@@ -1,18 +1,6 @@
-import { enterRoom, openChat, openClinicRoom, scrollBackTo, shots } from './chat';
+import { enterRoom, knob, openChat, openClinicRoom, scrollBackTo, shots } from './chat';
 import { expect, openApp, tab, test } from './fixtures';
 import { signInThroughPopup } from './stack';
-
-const API = 'http://localhost:4010';
-
-async function knob(path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const response = await fetch(`${API}/__stack${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  return text ? JSON.parse(text) : {};
-}
 
 test.beforeEach(async () => {
   await knob('/reset');

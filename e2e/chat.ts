@@ -2,6 +2,18 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, tab } from './fixtures';
 import { signInThroughPopup } from './stack';
 
+/** Calls a stand-in knob (POST /__stack…) with a JSON body; its JSON answer. */
+export async function knob<T = Record<string, unknown>>(path: string, body: unknown = {}): Promise<T> {
+  const response = await fetch(`http://localhost:4010/__stack${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  // Knob answers are the stack's own JSON.
+  return (text ? JSON.parse(text) : {}) as T;
+}
+
 const CLINIC_ROOM = 'Клиника «Здоровье»';
 
 /** Signs in as `login` from the chat tab and waits for its rooms; the rooms list. */
