@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MatrixEvent } from 'matrix-js-sdk';
 import { Glyph, useTessel, useTheme } from '../../../../core/theme';
 import { Icon } from '../../../../shared/widgets/Icon';
 import { useSnackBar } from '../../../../shared/widgets/SnackBar';
+import { useIsMounted } from '../../../../shared/widgets/useIsMounted';
 import { ChatMessage } from '../../domain/chatMessage';
 import { AttachmentThumbnail } from './AttachmentThumbnail';
 import { useAttachmentActions } from './mediaAccess';
@@ -27,13 +28,7 @@ export function FileAttachment({
   const actions = useAttachmentActions();
   const [opening, setOpening] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useIsMounted();
 
   const open = async () => {
     if (busy.current) return;
@@ -45,7 +40,7 @@ export function FileAttachment({
       snack.show(OPEN_FAILED);
     } finally {
       busy.current = false;
-      if (mounted.current) setOpening(false);
+      if (mounted()) setOpening(false);
     }
   };
 
