@@ -5,6 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { nativeMatrixReplacement } = require('./tools/metro/nativeMatrix');
 
 const config = getDefaultConfig(__dirname);
 
@@ -71,15 +72,38 @@ const isMatrixCrypto = (context, moduleName) =>
 const isMatrixWidgetApi = (context, moduleName) =>
   moduleName === 'matrix-widget-api' && /matrix-js-sdk[\\/]lib[\\/]embedded\.js$/.test(context.originModulePath);
 
+/*
+ * Native (Android) rules, apart from the web's: a native production bundle is one file holding
+ * every module it can reach, so what the app never runs on a phone is left out by resolution.
+ */
+
+/**
+ * expo-sqlite requires Expo's dev-tools client only while `__DEV__` is true (its devtools plugin),
+ * so a bundle built without dev never runs that require.
+ */
+const isSqliteDevTools = (context, moduleName) =>
+  !context.dev &&
+  moduleName === 'expo/devtools' &&
+  /expo-sqlite[\\/]build[\\/]SQLiteDevToolsClient\.js$/.test(context.originModulePath);
+
+/** The Matrix library's calls, sliding sync, widget client and browser stores (see the file). */
+function withoutNativeUnused(resolution) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  const replacement = nativeMatrixReplacement(resolution.filePath);
+  if (replacement === undefined) return resolution;
+  return replacement === null ? { type: 'empty' } : { type: 'sourceFile', filePath: replacement };
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isUnusedIconPack(moduleName)) return { type: 'empty' };
   if (isMatrixCrypto(context, moduleName)) return { type: 'empty' };
   if (isMatrixWidgetApi(context, moduleName)) return { type: 'empty' };
+  if (platform !== 'web' && isSqliteDevTools(context, moduleName)) return { type: 'empty' };
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (!localBuild && resolution.type === 'sourceFile' && resolution.filePath.startsWith(DEV_ONLY)) {
     return { type: 'empty' };
   }
-  return resolution;
+  return platform === 'web' ? resolution : withoutNativeUnused(resolution);
 };
 
 /**
