@@ -1,3 +1,4 @@
+import { createClient } from 'matrix-js-sdk';
 import { MemoryChatFiles } from '../../../platform/chatFiles/memory';
 import { copyFileName } from '../domain/attachmentFiles';
 import { AttachmentOpener, mediaUrl, type AttachmentRef } from './attachmentOpener';
@@ -81,6 +82,20 @@ describe('mediaUrl', () => {
   it('gives thumbnails by size and method', () => {
     expect(mediaUrl(matrix, 'mxc://quorela.test/abc', { width: 147, height: 147, method: 'crop' })).toBe(
       'https://matrix.example/_matrix/client/v1/media/thumbnail/quorela.test/abc?width=147&height=147&method=crop',
+    );
+  });
+
+  it.each([
+    ['no path', 'https://matrix.example', 'https://matrix.example'],
+    ['a path', 'https://host.example/matrix', 'https://host.example/matrix'],
+    ['a trailing slash', 'https://host.example/matrix/', 'https://host.example/matrix'],
+  ])("appends the library's media path to a homeserver URL with %s", (_name, baseUrl, base) => {
+    const library = createClient({ baseUrl });
+    expect(mediaUrl(library, 'mxc://quorela.test/abc')).toBe(
+      `${base}/_matrix/client/v1/media/download/quorela.test/abc?allow_redirect=true`,
+    );
+    expect(mediaUrl(library, 'mxc://quorela.test/abc', { width: 56, height: 56, method: 'crop' }, false)).toBe(
+      `${base}/_matrix/media/v3/thumbnail/quorela.test/abc?width=56&height=56&method=crop&allow_redirect=false`,
     );
   });
 });

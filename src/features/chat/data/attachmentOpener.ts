@@ -1,6 +1,7 @@
 import type { MatrixClient } from 'matrix-js-sdk';
 import type { ChatFiles } from '../../../platform/chatFiles/types';
 import { copyFileName } from '../domain/attachmentFiles';
+import { homeserverAddress } from '../engine';
 
 /** What opening an attachment needs of its message. */
 export interface AttachmentRef {
@@ -59,7 +60,10 @@ const LEGACY_MEDIA = '/_matrix/media/v3/';
  * The address of an `mxc://` attachment on the homeserver's own media paths
  * (direct links off; the authenticated paths unless `authenticated` is
  * false), or null for anything else: a message's http(s) address is never
- * fetched, so the access token only ever goes to these addresses.
+ * fetched, so the access token only ever goes to these addresses. The
+ * library checks the address and makes the path and query; the path is
+ * appended to the homeserver URL like every request of ours (the library
+ * resolves it against the URL, which would drop a path of the URL's own).
  */
 export function mediaUrl(
   matrix: Pick<MatrixClient, 'mxcUrlToHttp' | 'getHomeserverUrl'>,
@@ -80,9 +84,16 @@ export function mediaUrl(
       )
     : matrix.mxcUrlToHttp(mxc, undefined, undefined, undefined, false, authenticated, authenticated);
   if (!url) return null;
-  const base = matrix.getHomeserverUrl().replace(/\/+$/, '');
-  const path = base + (authenticated ? AUTHENTICATED_MEDIA : LEGACY_MEDIA);
-  return url.startsWith(path) ? url : null;
+  let made: URL;
+  try {
+    made = new URL(url);
+  } catch {
+    return null;
+  }
+  const base = matrix.getHomeserverUrl();
+  if (made.origin !== new URL(base).origin) return null;
+  if (!made.pathname.startsWith(authenticated ? AUTHENTICATED_MEDIA : LEGACY_MEDIA)) return null;
+  return homeserverAddress(base, made.pathname + made.search);
 }
 
 /** The "authorization" header of every media request the app makes itself. */

@@ -1,6 +1,6 @@
 import type { Room } from 'matrix-js-sdk';
 import { setDebugSink } from '../../../core/debugLog';
-import { ChatDrafts, CHAT_DRAFT_TYPE, draftUrl, type DraftTransport } from './chatDrafts';
+import { ChatDrafts, CHAT_DRAFT_TYPE, type DraftTransport } from './chatDrafts';
 
 const ROOM_ID = '!room/1:quorela.test';
 
@@ -15,22 +15,14 @@ function room(content: unknown): Pick<Room, 'roomId' | 'getAccountData'> {
 }
 
 function transport(status = 200, overrides: Partial<DraftTransport> = {}) {
-  const calls: { url: string; init: RequestInit }[] = [];
-  const fetchFn = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    calls.push({ url: String(url), init: init ?? {} });
+  const calls: { path: string; init: RequestInit }[] = [];
+  const authedFetch = jest.fn(async (path: string, init?: RequestInit) => {
+    calls.push({ path, init: init ?? {} });
     if (status === 0) throw new TypeError('Network request failed');
     return new Response('{}', { status });
-  }) as unknown as typeof fetch;
-  return {
-    calls,
-    transport: {
-      homeserverUrl: 'https://matrix.example/base',
-      userId: '@p_1:quorela.test',
-      accessToken: 'tok',
-      fetchFn,
-      ...overrides,
-    },
-  };
+  });
+  const t: DraftTransport = { userId: '@p_1:quorela.test', authedFetch, ...overrides };
+  return { calls, transport: t };
 }
 
 let log: string[];
@@ -53,16 +45,16 @@ describe('ChatDrafts.read', () => {
 });
 
 describe('ChatDrafts.save', () => {
-  it('puts the trimmed text under the homeserver path, keeping the path of the URL', async () => {
+  it("puts the trimmed text through the client's authed request, under the encoded account-data path", async () => {
     const { calls, transport: t } = transport();
     await ChatDrafts.save(t, room({ text: 'old' }), '  новый текст \n');
     expect(calls).toHaveLength(1);
-    expect(calls[0].url).toBe(
-      'https://matrix.example/base/_matrix/client/v3/user/%40p_1%3Aquorela.test/rooms/!room%2F1%3Aquorela.test/account_data/io.sorvan.quorela.draft',
+    expect(calls[0].path).toBe(
+      '/_matrix/client/v3/user/%40p_1%3Aquorela.test/rooms/!room%2F1%3Aquorela.test/account_data/io.sorvan.quorela.draft',
     );
-    expect(calls[0].init).toMatchObject({
+    expect(calls[0].init).toEqual({
       method: 'PUT',
-      headers: { authorization: 'Bearer tok', 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ text: 'новый текст' }),
     });
     expect(log).toEqual([]);
@@ -90,9 +82,8 @@ describe('ChatDrafts.save', () => {
     expect(log).toEqual([`Черновик комнаты ${ROOM_ID} не сохранился`]);
   });
 
-  it('appends to a base URL with a trailing slash without doubling it', () => {
-    expect(draftUrl('http://localhost:4012/', '@a:b', '!r:b')).toBe(
-      'http://localhost:4012/_matrix/client/v3/user/%40a%3Ab/rooms/!r%3Ab/account_data/io.sorvan.quorela.draft',
-    );
+  it('without a signed-in client sends nothing and writes the line', async () => {
+    await ChatDrafts.save(null, room(undefined), 'текст');
+    expect(log).toEqual([`Черновик комнаты ${ROOM_ID} не сохранился`]);
   });
 });

@@ -7,39 +7,15 @@ import { chatSessionProvider } from './chatSession';
 /** The room account-data event that holds the room's draft: {"text": "…"}. */
 export const CHAT_DRAFT_TYPE = 'io.sorvan.quorela.draft';
 
-/** What a draft save needs of the signed-in Matrix client. */
-export interface DraftTransport {
-  homeserverUrl: string;
-  userId: string | null;
-  accessToken: string | null;
-  /** The engine's user-agent fetch. */
-  fetchFn: typeof fetch;
-}
+/** What a draft save needs of the signed-in Matrix client: its user id and its authed request. */
+export type DraftTransport = Pick<ChatClient, 'userId' | 'authedFetch'>;
 
 type DraftRoom = Pick<Room, 'roomId' | 'getAccountData'>;
 
-/**
- * The signed-in client as a draft transport, read when a save starts: its
- * session's homeserver, user and token, and the engine's user-agent fetch.
- * Without a client the save finds no user id and only logs.
- */
-export function draftTransport(client: ChatClient | null): DraftTransport {
-  return {
-    homeserverUrl: client?.homeserverUrl ?? '',
-    userId: client?.userId ?? null,
-    accessToken: client?.accessToken ?? null,
-    fetchFn: client?.fetchFn ?? fetch,
-  };
-}
-
-/**
- * The account-data address of a room's draft: the path appended to the
- * homeserver URL (a URL with a path of its own keeps it), each value encoded.
- */
-export function draftUrl(homeserverUrl: string, userId: string, roomId: string): string {
-  const base = homeserverUrl.replace(/\/+$/, '');
+/** The account-data path of a room's draft, each value encoded; the client appends it to the homeserver URL. */
+export function draftPath(userId: string, roomId: string): string {
   return (
-    `${base}/_matrix/client/v3/user/${encodeURIComponent(userId)}` +
+    `/_matrix/client/v3/user/${encodeURIComponent(userId)}` +
     `/rooms/${encodeURIComponent(roomId)}/account_data/${encodeURIComponent(CHAT_DRAFT_TYPE)}`
   );
 }
@@ -60,24 +36,21 @@ export const ChatDrafts = Object.freeze({
 
   /**
    * Stores the trimmed text as the room's draft unless the synchronised copy
-   * already holds it. Never fails: a failure writes one debug line.
+   * already holds it, through the client's authed request (the access token
+   * and the user agent). Never fails: a failure, also of a save without a
+   * client, writes one debug line.
    */
-  async save(transport: DraftTransport, room: DraftRoom, text: string): Promise<void> {
+  async save(transport: DraftTransport | null, room: DraftRoom, text: string): Promise<void> {
     const trimmed = text.trim();
     if (trimmed === ChatDrafts.read(room)) return;
     try {
-      if (!transport.userId) throw new Error('no user id');
-      const response = await transport.fetchFn(
-        draftUrl(transport.homeserverUrl, transport.userId, room.roomId),
-        {
-          method: 'PUT',
-          headers: {
-            authorization: `Bearer ${transport.accessToken ?? ''}`,
-            'content-type': 'application/json',
-          },
-          body: JSON.stringify({ text: trimmed }),
-        },
-      );
+      const userId = transport?.userId;
+      if (!transport || !userId) throw new Error('no user id');
+      const response = await transport.authedFetch(draftPath(userId, room.roomId), {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ text: trimmed }),
+      });
       if (response.status !== 200) throw new Error(`status ${response.status}`);
     } catch {
       debugLog(`Черновик комнаты ${room.roomId} не сохранился`);
@@ -102,7 +75,7 @@ export const chatDraftsProvider = overridable<RoomDrafts>((get) => {
     read: (room) => ChatDrafts.read(room),
     save: (room, text) => {
       const session = store.get(chatSessionProvider);
-      return ChatDrafts.save(draftTransport(session.kind === 'signedIn' ? session.client : null), room, text);
+      return ChatDrafts.save(session.kind === 'signedIn' ? session.client : null, room, text);
     },
   };
 });

@@ -75,17 +75,10 @@ const bodies = (events: { event: MatrixEvent }[]) => events.map((h) => h.event.g
 
 describe('drafts, search and attachments against the stand-in', () => {
   it('saves a draft once, reads it back from the sync, and skips an unchanged save', async () => {
-    const matrix = client.matrix!;
     const room = clinicRoom();
-    const transport = {
-      homeserverUrl: matrix.getHomeserverUrl(),
-      userId: matrix.getUserId(),
-      accessToken: matrix.getAccessToken(),
-      fetchFn: globalThis.fetch,
-    };
-    await ChatDrafts.save(transport, room, '  Хочу перенести приём ');
+    await ChatDrafts.save(client, room, '  Хочу перенести приём ');
     await until(() => ChatDrafts.read(room) === 'Хочу перенести приём');
-    await ChatDrafts.save(transport, room, 'Хочу перенести приём');
+    await ChatDrafts.save(client, room, 'Хочу перенести приём');
     const puts = await control.requests({
       server: 'matrix',
       method: 'PUT',
@@ -93,6 +86,9 @@ describe('drafts, search and attachments against the stand-in', () => {
     });
     expect(puts).toHaveLength(1);
     expect(puts[0].path).toContain('/account_data/io.sorvan.quorela.draft');
+    expect(puts[0]).toMatchObject({
+      headers: { authorization: `Bearer ${client.accessToken}`, 'user-agent': expect.stringContaining('QuorelaApp') },
+    });
   });
 
   it('searches message bodies case-insensitively, in all rooms or one, with one request each', async () => {

@@ -15,6 +15,7 @@ import {
   MatrixLogin,
 } from './chatSession';
 import type { ChatSession } from './chatSession';
+import { mediaBlobsProvider } from './mediaBlobs';
 import type { PrimitiveAtom } from 'jotai';
 
 jest.mock('../../../core/auth/providers', () => {
@@ -212,5 +213,50 @@ describe('ChatSessionController', () => {
     t.store.set(authProvider, signedIn);
     await flush();
     expect([t.state().kind, t.tickets.count]).toEqual(['signedIn', 2]);
+  });
+
+  it("frees the browser's media pictures when the chat signs out, also of a load still running", async () => {
+    const made: string[] = [];
+    const revoked: string[] = [];
+    const original = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+    URL.createObjectURL = () => {
+      made.push(`blob:${made.length + 1}`);
+      return made[made.length - 1];
+    };
+    URL.revokeObjectURL = (url: string) => void revoked.push(url);
+    try {
+      const t = setup();
+      await flush();
+      expect(t.state().kind).toBe('signedIn');
+      const blobs = t.store.get(mediaBlobsProvider);
+      const media = 'https://matrix.example/_matrix/client/v1/media/download/quorela.test/a';
+      const access = (fetchFn: () => Promise<Response>) => ({
+        accessToken: t.client.accessToken,
+        fetchFn: fetchFn as unknown as typeof fetch,
+      });
+      const shown = access(async () => new Response(new Uint8Array([1])));
+      expect(await blobs.load(media, shown)).toBe('blob:1');
+      let answer!: (response: Response) => void;
+      const late = blobs.load(`${media}2`, access(() => new Promise((resolve) => (answer = resolve))));
+
+      t.store.set(authProvider, AuthSignedOut());
+      await flush();
+      expect(t.state().kind).toBe('signedOut');
+      expect(revoked).toEqual(['blob:1']);
+      expect(blobs.peek(media, shown)).toBeNull();
+      answer(new Response(new Uint8Array([2])));
+      await expect(late).rejects.toThrow();
+      expect(made).toEqual(['blob:1']);
+
+      // The next user's pictures are fetched afresh.
+      t.store.set(authProvider, signedIn);
+      await flush();
+      const fetched = jest.fn(async () => new Response(new Uint8Array([3])));
+      expect(await blobs.load(media, access(fetched))).toBe('blob:2');
+      expect(fetched).toHaveBeenCalledTimes(1);
+    } finally {
+      URL.createObjectURL = original.create;
+      URL.revokeObjectURL = original.revoke;
+    }
   });
 });

@@ -18,6 +18,7 @@ import type { MatrixClient, Room } from 'matrix-js-sdk';
 import { logger as libraryLogger } from 'matrix-js-sdk/lib/logger';
 import { debugLog } from '../../../core/debugLog';
 import { CHAT_FILE_MAX_AGE_SECONDS } from '../../../platform/chatFiles/types';
+import { homeserverAddress } from './address';
 import { ChatStore, ChatStoreBroken } from './chatStore';
 import { SEND_RETRY_WINDOW_MS, sendRetryDelay } from './retry';
 import { ChatMatrixError } from './types';
@@ -169,10 +170,10 @@ class EngineChatClient implements ChatClient {
     const base = this.homeserverUrl;
     const token = this.accessToken;
     if (!base || !token || this.disposed) throw new Error('Чат не подключён');
-    if (!path.startsWith('/') || path.startsWith('//')) throw new Error('Некорректный путь запроса');
+    const url = homeserverAddress(base, path);
     const headers = new Headers(init.headers);
     headers.set('authorization', `Bearer ${token}`);
-    return this.fetchFn(`${base}${path}`, { ...init, headers });
+    return this.fetchFn(url, { ...init, headers });
   }
 
   get isPrepared(): boolean {

@@ -15,6 +15,7 @@ export type {
   TokenLogin,
 } from './types';
 export { ChatMatrixError, MATRIX_SESSION_KEY } from './types';
+export { homeserverAddress } from './address';
 
 let loading: Promise<typeof Engine> | null = null;
 

@@ -66,7 +66,7 @@ export interface ChatClient {
   /** Every request to the homeserver goes through this: it adds the app's user agent. */
   readonly fetchFn: typeof fetch;
   /**
-   * A request of our own to the homeserver (uploads): `path`, which
+   * A request of our own to the homeserver (uploads, drafts): `path`, which
    * must start with "/", is appended to the homeserver URL (never resolved
    * against it), and the request carries the access token and the user
    * agent. Fails before sending while signed out.

@@ -51,17 +51,15 @@ function fakeRoom(draft?: unknown) {
 }
 
 function draftServer(room: ReturnType<typeof fakeRoom>, status = 200) {
-  const puts: { url: string; body: unknown }[] = [];
+  const puts: { path: string; body: unknown }[] = [];
   const transport: DraftTransport = {
-    homeserverUrl: 'https://matrix.example',
     userId: ME,
-    accessToken: 'tok',
-    fetchFn: (async (url: RequestInfo | URL, init?: RequestInit) => {
+    authedFetch: async (path: string, init?: RequestInit) => {
       const body: unknown = JSON.parse(String(init?.body));
-      puts.push({ url: String(url), body });
+      puts.push({ path, body });
       if (status === 200) room.state.content = body as { text: string };
       return new Response('{}', { status });
-    }) as typeof fetch,
+    },
   };
   return { puts, drafts: { read: ChatDrafts.read, save: (r: Room, t: string) => ChatDrafts.save(transport, r, t) } };
 }
@@ -245,7 +243,7 @@ describe('drafts', () => {
     await advance(1);
     expect(t.puts).toEqual([
       {
-        url: `https://matrix.example/_matrix/client/v3/user/${encodeURIComponent(ME)}/rooms/${encodeURIComponent(ROOM_ID)}/account_data/${CHAT_DRAFT_TYPE}`,
+        path: `/_matrix/client/v3/user/${encodeURIComponent(ME)}/rooms/${encodeURIComponent(ROOM_ID)}/account_data/${CHAT_DRAFT_TYPE}`,
         body: { text: 'Черновик 22' },
       },
     ]);

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image, type ImageSource } from 'expo-image';
+import { useAtomValue } from 'jotai';
 import { mediaHeaders } from '../../data/attachmentOpener';
+import { mediaBlobsProvider } from '../../data/mediaBlobs';
 import type { MediaAccess } from './mediaAccess';
-import { mediaBlobs } from './mediaBlobs';
 import { tileStyles } from './tiles';
 
 type Source = { source: ImageSource | null; failed: boolean };
@@ -15,6 +16,7 @@ type Source = { source: ImageSource | null; failed: boolean };
  */
 function useMediaSource(url: string, access: MediaAccess): Source {
   const web = Platform.OS === 'web';
+  const mediaBlobs = useAtomValue(mediaBlobsProvider);
   const native = useMemo<ImageSource | null>(
     () => (web ? null : { uri: url, headers: mediaHeaders(access.accessToken) }),
     [web, url, access.accessToken],

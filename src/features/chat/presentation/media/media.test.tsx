@@ -13,8 +13,8 @@ import { copyFileName } from '../../domain/attachmentFiles';
 import { AttachmentThumbnail } from './AttachmentThumbnail';
 import { FileAttachment } from './FileAttachment';
 import { ImageAttachment } from './ImageAttachment';
+import { MediaBlobCache } from '../../data/mediaBlobs';
 import { mediaAccessProvider, type MediaAccess } from './mediaAccess';
-import { MediaBlobCache } from './mediaBlobs';
 import { VoiceAttachment, voiceProgress } from './VoiceAttachment';
 import { WaveformPainter } from './WaveformPainter';
 
@@ -373,7 +373,7 @@ describe('MediaBlobCache (the browser)', () => {
   it('fetches an address once with the token, and again after a failure', async () => {
     const server = homeserver();
     let made = 0;
-    const cache = new MediaBlobCache(() => `blob:${++made}`);
+    const cache = new MediaBlobCache({ make: () => `blob:${++made}`, revoke: () => undefined });
     const url = `${BASE}/_matrix/client/v1/media/thumbnail/quorela.test/photo?width=480`;
     const [a, b] = await Promise.all([cache.load(url, server.access), cache.load(url, server.access)]);
     expect([a, b, cache.peek(url, server.access)]).toEqual(['blob:1', 'blob:1', 'blob:1']);
