@@ -29,6 +29,7 @@ import { ChatComposer } from './ChatComposer';
 import type { SendText } from './ChatComposer';
 import { ChatSearchResults } from './ChatSearchResults';
 import {
+  bubbleVersion,
   conversationRows,
   easeOutCubic,
   easeOutQuint,
@@ -371,6 +372,35 @@ function Conversation({ room, client }: { room: Room; client: ChatClient | null 
     }
   };
 
+  // The bubbles' actions stay the same functions for a message (a bubble is rendered again only
+  // when what it shows changed); each runs this render's handling of it.
+  const bubbleActions = useRef<BubbleActions | null>(null);
+  bubbleActions.current = {
+    reply: (message) => {
+      setReplyTo(message);
+      setEditing(null);
+    },
+    quoteTap: (message) => {
+      const id = findReplyTarget(message, shown)?.getId();
+      if (id) void scrollToQuoted(id, scroller);
+    },
+    edit: (message) => {
+      setEditing(message);
+      setReplyTo(null);
+    },
+    remove: (message) => void remove(message),
+  };
+  const handlersByMessage = useRef(new WeakMap<MatrixEvent, BubbleHandlers>());
+  const bubbleHandlers = (message: MatrixEvent): BubbleHandlers => {
+    let handlers = handlersByMessage.current.get(message);
+    if (!handlers) {
+      const run = (action: keyof BubbleActions) => () => bubbleActions.current?.[action](message);
+      handlers = { reply: run('reply'), quoteTap: run('quoteTap'), edit: run('edit'), remove: run('remove') };
+      handlersByMessage.current.set(message, handlers);
+    }
+    return handlers;
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     metrics.current = {
@@ -420,37 +450,26 @@ function Conversation({ room, client }: { room: Room; client: ChatClient | null 
             renderItem={({ item }) => {
               const message = item.message;
               const mine = ChatMessage.isMine(message, me);
+              const quoted = findReplyTarget(message, shown);
+              const handlers = bubbleHandlers(message);
               return (
                 <View>
                   {item.dayLabel ? <DayLabel date={item.dayLabel} /> : null}
                   <MessageBubble
                     room={room}
                     event={message}
+                    version={bubbleVersion(room, message, quoted)}
                     mine={mine}
                     readByOthers={readUpTo !== null && message.getTs() <= readUpTo}
-                    quoted={findReplyTarget(message, shown)}
+                    quoted={quoted}
                     edited={item.edited}
                     highlighted={highlighted === message.getId()}
                     continuesStreak={item.continuesStreak}
-                    sheets={sheets}
-                    onReply={() => {
-                      setReplyTo(message);
-                      setEditing(null);
-                    }}
-                    onQuoteTap={() => {
-                      const target = findReplyTarget(message, shown);
-                      const id = target?.getId();
-                      if (id) void scrollToQuoted(id, scroller);
-                    }}
-                    onEdit={
-                      ChatMessage.canEdit(message, me)
-                        ? () => {
-                            setEditing(message);
-                            setReplyTo(null);
-                          }
-                        : undefined
-                    }
-                    onDelete={ChatMessage.isFresh(message, me) ? () => void remove(message) : undefined}
+                    openSheet={sheets.open}
+                    onReply={handlers.reply}
+                    onQuoteTap={handlers.quoteTap}
+                    onEdit={ChatMessage.canEdit(message, me) ? handlers.edit : undefined}
+                    onDelete={ChatMessage.isFresh(message, me) ? handlers.remove : undefined}
                   />
                 </View>
               );
@@ -484,6 +503,9 @@ function Conversation({ room, client }: { room: Room; client: ChatClient | null 
     </View>
   );
 }
+
+type BubbleActions = Record<'reply' | 'quoteTap' | 'edit' | 'remove', (message: MatrixEvent) => void>;
+type BubbleHandlers = Record<keyof BubbleActions, () => void>;
 
 const rowKey = (row: ConversationRow) => row.message.getId() ?? row.message.getTxnId() ?? '';
 

@@ -39,7 +39,8 @@ function Bubble(props: Partial<MessageBubbleProps> & { event: MatrixEvent }) {
         continuesStreak={false}
         onReply={() => undefined}
         onQuoteTap={() => undefined}
-        sheets={sheets}
+        openSheet={sheets.open}
+        version=""
         {...props}
       />
       {sheets.element}

@@ -45,7 +45,14 @@ export interface MessageBubbleProps {
   onQuoteTap: () => void;
   onEdit?: () => void;
   onDelete?: () => void;
-  sheets: ModalSheets;
+  /** Opens the actions sheet (the conversation's sheets). */
+  openSheet: ModalSheets['open'];
+  /**
+   * Changes whenever the library changed the message or its quote in place
+   * (an edit, a redaction, a send status, a new id, a sender's name): the
+   * bubble is memoised and renders again only when a prop changes.
+   */
+  version: string;
 }
 
 /** The local part of the sender as a room member's name. */
@@ -56,7 +63,7 @@ function senderName(room: Room, event: MatrixEvent): string {
 
 /** One message: side, grouping, sender, quote, content, meta row; long press for actions, swipe left to reply. */
 export const MessageBubble = memo(function MessageBubble(props: MessageBubbleProps) {
-  const { room, event, mine, quoted, highlighted, continuesStreak, sheets } = props;
+  const { room, event, mine, quoted, highlighted, continuesStreak, openSheet } = props;
   const theme = useTheme();
   const tokens = useTessel();
   const haptics = useAtomValue(hapticsProvider);
@@ -99,7 +106,7 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
 
   const showActions = async () => {
     haptics.impactMedium();
-    const choice = await sheets.open<BubbleAction>(
+    const choice = await openSheet<BubbleAction>(
       (close) => (
         <View testID="chat.message.actions">
           <SheetHandle />

@@ -1,5 +1,6 @@
 import type { MatrixEvent, Room } from 'matrix-js-sdk';
 import { ChatMessage } from '../domain/chatMessage';
+import { memberDisplayName } from '../domain/chatRoom';
 
 /** One row of the conversation list, newest first. */
 export interface ConversationRow {
@@ -47,6 +48,28 @@ export function conversationRows(events: readonly MatrixEvent[]): ConversationRo
       edited: edited.has(message.getId() ?? '') || message.replacingEventId() !== undefined,
     };
   });
+}
+
+/**
+ * What the library changes in place on a shown message and its quote (the
+ * event objects stay the same): its id (a local echo gets the server's),
+ * send status, redaction, latest edit and the edit's status, and the
+ * sender's name. A bubble renders again exactly when this or another of its
+ * props changes.
+ */
+export function bubbleVersion(room: Room, message: MatrixEvent, quoted: MatrixEvent | null): string {
+  const of = (event: MatrixEvent) => {
+    const sender = event.getSender();
+    return [
+      event.getId(),
+      event.status ?? '',
+      event.isRedacted() ? 'redacted' : '',
+      event.replacingEventId() ?? '',
+      event.replacingEvent()?.status ?? '',
+      sender ? memberDisplayName(room, sender) : '',
+    ].join('\u0000');
+  };
+  return quoted ? `${of(message)}\u0001${of(quoted)}` : of(message);
 }
 
 /** The latest origin time among `events` that another member's latest read receipt points at. */
