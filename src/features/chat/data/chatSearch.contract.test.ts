@@ -9,6 +9,7 @@ import { MemoryChatFiles } from '../../../platform/chatFiles/memory';
 import { nodeSqlitePort } from '../../../platform/sqlite/node';
 import { openChatClient } from '../engine/client';
 import type { ChatClient, ChatClientDeps, MatrixSession } from '../engine/types';
+import { ChatMessage } from '../domain/chatMessage';
 import { ChatDrafts } from './chatDrafts';
 import { ChatSearchRepository } from './chatSearchRepository';
 
@@ -105,6 +106,15 @@ describe('drafts, search and attachments against the stand-in', () => {
     expect(await ChatSearchRepository.messages(matrix, '   ', null)).toEqual([]);
     const searches = await control.requests({ server: 'matrix', path: '/_matrix/client/v3/search' });
     expect(searches).toHaveLength(2);
+  });
+
+  it('lists an edited message once, as its edit with the new text', async () => {
+    const matrix = client.matrix!;
+    const found = await ChatSearchRepository.messages(matrix, 'приду во', null);
+    expect(found.map((h) => ChatMessage.previewText(h.event, matrix.getUserId()))).toEqual([
+      'Вы: Спасибо, приду во вторник',
+    ]);
+    expect(ChatMessage.editedEventId(found[0].event)).toEqual(expect.stringMatching(/^\$/));
   });
 
   it('lists the attachments of every joined room, one /messages per room, newest first', async () => {

@@ -1,4 +1,5 @@
 import type { IEvent, MatrixClient, MatrixEvent, Method, Room } from 'matrix-js-sdk';
+import { ChatMessage } from '../domain/chatMessage';
 import { ATTACHMENT_FILTER, SEARCH_LIMIT, searchBody } from '../domain/chatSearch';
 
 export interface ChatSearchHit {
@@ -21,17 +22,35 @@ function hits(matrix: MatrixClient, events: readonly RawEvent[]): ChatSearchHit[
   return out;
 }
 
+/**
+ * One hit per message, the first (newest) of its versions: an edit stands
+ * for the message it edits, so the message's older text (the original, an
+ * earlier edit) found by the same search is not listed again.
+ */
+function onePerMessage(found: ChatSearchHit[]): ChatSearchHit[] {
+  const seen = new Set<string>();
+  return found.filter(({ event }) => {
+    const id = ChatMessage.editedEventId(event) ?? event.getId();
+    if (!id) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 /** Server-side message search and the listing of the latest attachments. */
 export const ChatSearchRepository = Object.freeze({
-  /** The newest 50 messages whose text holds `text`, in all rooms or one. */
+  /** The newest 50 messages whose text holds `text`, in all rooms or one, each message once. */
   async messages(matrix: MatrixClient, text: string, roomId: string | null): Promise<ChatSearchHit[]> {
     if (text.trim() === '') return [];
     // `search` sends the body as given (searchRoomEvents would rewrite it).
     const response = await matrix.search({ body: searchBody(text, roomId) as never });
     const results = response.search_categories?.room_events?.results ?? [];
-    return hits(
-      matrix,
-      results.map((r) => r.result as RawEvent),
+    return onePerMessage(
+      hits(
+        matrix,
+        results.map((r) => r.result as RawEvent),
+      ),
     );
   },
 

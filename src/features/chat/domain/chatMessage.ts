@@ -125,6 +125,13 @@ export const ChatMessage = Object.freeze({
     return isRecord(relates) && relates.rel_type === 'm.replace';
   },
 
+  /** The id of the message an edit replaces; null for anything that is not an edit. */
+  editedEventId(event: MatrixEvent): string | null {
+    const relates = content(event)['m.relates_to'];
+    if (!isRecord(relates) || relates.rel_type !== 'm.replace') return null;
+    return typeof relates.event_id === 'string' && relates.event_id !== '' ? relates.event_id : null;
+  },
+
   isMine(event: MatrixEvent, userId: string | null): boolean {
     return userId !== null && event.getSender() === userId;
   },

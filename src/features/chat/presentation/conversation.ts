@@ -31,10 +31,8 @@ export function shownMessages(events: readonly MatrixEvent[]): MatrixEvent[] {
 export function conversationRows(events: readonly MatrixEvent[]): ConversationRow[] {
   const edited = new Set<string>();
   for (const e of events) {
-    if (ChatMessage.isEdit(e) && !e.isRedacted()) {
-      const target = (e.getContent()['m.relates_to'] as { event_id?: unknown } | undefined)?.event_id;
-      if (typeof target === 'string') edited.add(target);
-    }
+    const target = e.isRedacted() ? null : ChatMessage.editedEventId(e);
+    if (target) edited.add(target);
   }
   const shown = shownMessages(events).reverse();
   return shown.map((message, i) => {
