@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../platform/svg';
 
 /** Space between two stars of a row. */
 export const STAR_GAP = 2;

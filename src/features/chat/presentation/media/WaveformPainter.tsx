@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
+import { Rect, Svg } from '../../../../platform/svg';
 import { sameWaveform, waveformBars, type WaveformProps } from '../../domain/waveform';
 
 export interface WaveformPainterProps extends WaveformProps {
