@@ -29,14 +29,13 @@ async function draftPuts(): Promise<Recorded[]> {
 }
 
 /**
- * Opens the attachment sheet. Right after a refused upload the button may
- * still be settling its busy state, so a tap that opened nothing is repeated.
+ * Opens the attachment sheet with one tap, also while the snack bar of a
+ * refused upload lies over the composer (it lets taps through).
  */
 async function openAttachmentSheet(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.getByTestId('chat.composer.attach').click();
-    await expect(page.getByTestId('chat.attach.sheet')).toBeVisible({ timeout: 3_000 });
-  }).toPass({ timeout: 20_000 });
+  // Short: a tap that waited for the snack bar to leave would mean it still covered the button.
+  await page.getByTestId('chat.composer.attach').click({ timeout: 3_000 });
+  await expect(page.getByTestId('chat.attach.sheet')).toBeVisible();
 }
 
 /** Long press on a message: its action sheet. */

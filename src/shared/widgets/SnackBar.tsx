@@ -61,6 +61,9 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
           <Snackbar
             key={shown.id}
             testID="snackBar"
+            // Without an action it holds nothing to tap: taps go to what lies under it (a screen's
+            // bottom controls, such as the chat composer), also while it slides in and out.
+            pointerEvents="none"
             visible={visible}
             duration={Number.POSITIVE_INFINITY}
             onDismiss={() => setVisible(false)}
