@@ -1,5 +1,6 @@
 // The chat's contract tests again, with the Matrix library as Android builds bundle it: the
 // modules that metro.config.js replaces there (nativeMatrix.js) are replaced here the same way.
+import { readdirSync, readFileSync } from 'node:fs';
 import * as path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -24,6 +25,24 @@ describe('the Matrix library with the Android replacements', () => {
     expect(library.GroupCall).toBeUndefined();
     expect(library.createClient).toEqual(expect.any(Function));
     expect(call).toBe(jest.requireActual(path.join(STUBS, 'call.js')));
+  });
+
+  it("still gives every value the app's code imports from it", () => {
+    const src = path.resolve(__dirname, '../../src');
+    const imported = new Set<string>();
+    for (const file of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+      const source = readFileSync(path.join(src, file), 'utf8');
+      for (const [, names] of source.matchAll(/^import\s+\{([^}]*)\}\s+from\s+'matrix-js-sdk';/gm)) {
+        for (const name of names.split(',').map((part) => part.trim())) {
+          if (name && !name.startsWith('type ')) imported.add(name.split(/\s+as\s+/)[0]);
+        }
+      }
+    }
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const library = require('matrix-js-sdk') as Record<string, unknown>;
+    expect(imported.size).toBeGreaterThan(10);
+    expect([...imported].filter((name) => library[name] === undefined)).toEqual([]);
   });
 });
 

@@ -30,6 +30,9 @@ const REPLACED = {
   'webrtc/mediaHandler.js': 'mediaHandler.js',
   // The client creates one and starts it after the first sync; it tracks calls in rooms.
   'matrixrtc/MatrixRTCSessionManager.js': 'rtcSessionManager.js',
+  // Call notifications' types: the client takes one constant (the default lifetime of a declined
+  // call's notice); the rest serves the MatrixRTC modules replaced here.
+  'matrixrtc/types.js': 'rtcTypes.js',
   // Used only when the client is given `slidingSync`.
   'sliding-sync-sdk.js': null,
   'sliding-sync.js': null,
@@ -40,6 +43,10 @@ const REPLACED = {
   'store/indexeddb.js': null,
   'crypto/store/indexeddb-crypto-store.js': null,
   'crypto/store/localStorage-crypto-store.js': null,
+  // Re-exported by the index only: user-interactive auth, timeline windows, the legacy device model.
+  'interactive-auth.js': null,
+  'timeline-window.js': null,
+  'models/device.js': null,
   // File-tree rooms (`unstableCreateFileTree`, `unstableGetFileTreeSpace`).
   'models/MSC3089TreeSpace.js': null,
 };

@@ -84,7 +84,7 @@ describe('the Matrix library on Android', () => {
 
   it('leaves out calls, MatrixRTC sessions, sliding sync, the widget client and browser stores', () => {
     const left = [...modules].filter((file) =>
-      /^(webrtc\/|matrixrtc\/(MatrixRTCSession|MembershipManager|RTCEncryptionManager|ToDeviceKeyTransport)|sliding-sync|embedded|store\/indexeddb|crypto\/store\/(indexeddb|localStorage)|models\/MSC3089)/.test(
+      /^(webrtc\/|matrixrtc\/|sliding-sync|embedded|store\/indexeddb|crypto\/store\/(indexeddb|localStorage)|models\/MSC3089)/.test(
         file,
       ),
     );
@@ -109,13 +109,17 @@ describe('the Matrix library on Android', () => {
       'crypto/store/indexeddb-crypto-store.js': { 'matrix.js': ['*'] },
       'crypto/store/localStorage-crypto-store.js': { 'matrix.js': ['*'] },
       'embedded.js': { 'matrix.js': ['*', 'RoomWidgetClient'] },
+      'interactive-auth.js': { 'matrix.js': ['*'] },
       'matrixrtc/MatrixRTCSessionManager.js': { 'client.js': ['MatrixRTCSessionManager'] },
+      'matrixrtc/types.js': { 'client.js': ['RTC_NOTIFICATION_MAX_LIFETIME_MS'] },
+      'models/device.js': { 'matrix.js': ['*'] },
       'models/MSC3089TreeSpace.js': {
         'client.js': ['DEFAULT_TREE_POWER_LEVELS_TEMPLATE', 'MSC3089TreeSpace'],
       },
       'sliding-sync-sdk.js': { 'client.js': ['SlidingSyncSdk'] },
       'sliding-sync.js': { 'matrix.js': ['SlidingSyncEvent'] },
       'store/indexeddb.js': { 'matrix.js': ['*'] },
+      'timeline-window.js': { 'matrix.js': ['*'] },
       'webrtc/call.js': {
         'client.js': ['createNewMatrixCall', 'supportsMatrixCall'],
         'matrix.js': ['CallEvent', 'createNewMatrixCall'],
@@ -145,10 +149,13 @@ describe('the Matrix library on Android', () => {
     const real = require('matrix-js-sdk/lib/webrtc/call.js');
     const { MediaHandler } = require('./matrixStubs/mediaHandler.js');
     const { MatrixRTCSessionManager } = require('./matrixStubs/rtcSessionManager.js');
+    const rtcTypes = require('./matrixStubs/rtcTypes.js');
+    const realRtcTypes = require('matrix-js-sdk/lib/matrixrtc/types.js');
     /* eslint-enable @typescript-eslint/no-require-imports */
     expect(real.supportsMatrixCall()).toBe(false);
     expect(call.supportsMatrixCall()).toBe(false);
     expect(call.createNewMatrixCall({}, '!room')).toBeNull();
+    expect(rtcTypes.RTC_NOTIFICATION_MAX_LIFETIME_MS).toBe(realRtcTypes.RTC_NOTIFICATION_MAX_LIFETIME_MS);
     const client = {};
     expect(new MediaHandler(client).client).toBe(client);
     const sessions = new MatrixRTCSessionManager(undefined, client);
