@@ -57,6 +57,11 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: 'TSEnumDeclaration', message: 'Use a frozen object and a union instead of enum.' },
+        ...['MemberExpression', 'JSXMemberExpression'].map((node) => ({
+          selector: `${node}[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]`,
+          message:
+            'Animated.FlatList and Animated.SectionList are left out of the web build (metro.config.js): use FlashList or FlatList.',
+        })),
       ],
       'quorela/no-secret-log': 'error',
     },

@@ -8,6 +8,7 @@ import { Icon } from '../shared/widgets/Icon';
 import { PushGate } from '../features/notifications/presentation/PushGate';
 import { ChatGate } from '../features/chat/presentation/ChatGate';
 import { ProfileCompletionGate } from '../features/profile/presentation/ProfileCompletionGate';
+import { PatientFormPage } from './routes';
 import { tabStacks } from './navigation/tabStacks';
 import type { TabParamList } from './navigation/types';
 
@@ -25,7 +26,7 @@ export function HomeShell() {
   return (
     <PushGate>
       <ChatGate>
-        <ProfileCompletionGate>
+        <ProfileCompletionGate form={PatientFormPage}>
           <Tab.Navigator tabBar={(props) => <BottomBar {...props} />} screenOptions={{ headerShown: false }}>
             {destinations.map((destination, index) => (
               <Tab.Screen key={destination.route} name={destination.route} component={tabStacks[index]} />

@@ -11,6 +11,7 @@ export { DocumentsScreen } from '../features/documents/presentation/DocumentsScr
 export { DocumentPreviewPage } from '../features/documents/presentation/DocumentPreviewPage';
 export { NotificationsScreen } from '../features/notifications/presentation/NotificationsScreen';
 export { AccountDeletionScreen } from '../features/profile/presentation/AccountDeletionScreen';
+export { PatientFormScreen } from '../features/profile/presentation/PatientFormScreen';
 export { ProfileScreen } from '../features/profile/presentation/ProfileScreen';
 export { RelationsScreen } from '../features/relations/presentation/RelationsScreen';
 export { ReviewFormScreen } from '../features/reviews/presentation/ReviewFormScreen';

@@ -76,6 +76,8 @@ const RelationsScreen = lazyScreen(async () => (await laterScreens()).RelationsS
 const ReviewFormScreen = lazyScreen(async () => (await laterScreens()).ReviewFormScreen);
 const VisitDetailsScreen = lazyScreen(async () => (await laterScreens()).VisitDetailsScreen);
 const VisitsScreen = lazyScreen(async () => (await laterScreens()).VisitsScreen);
+/** The completion gate's form (HomeShell): only an incomplete record opens it. */
+export const PatientFormPage = lazyScreen(async () => (await laterScreens()).PatientFormScreen);
 
 // The component gallery (local builds only) loads when opened; in other builds it is an empty module.
 const ComponentGallery = lazyScreen(async () => (await import('./dev/ComponentGallery')).ComponentGallery);

@@ -23,6 +23,17 @@ export const NOT_IN_ENTRY: readonly [string, RegExp][] = [
   ['@expo/vector-icons', /node_modules\/@expo\/vector-icons\//],
   ['the component gallery', /src\/app\/dev\//],
   ['the back-office models', /packages\/core_api\/src\/model\/backoffice\//],
+  // Left out or replaced by metro.config.js, or loaded on first need (docs/architecture.md, Start-up).
+  [
+    "react-native-web's list internals (Animated lists)",
+    /react-native-web\/dist\/vendor\/react-native\/VirtualizedList\//,
+  ],
+  ["Paper's icon module", /react-native-paper\/lib\/module\/components\/MaterialCommunityIcon\.js$/],
+  ["Paper's v2 colour table", /react-native-paper\/lib\/module\/styles\/themes\/v2\/colors\.js$/],
+  ["Paper's own copy of color", /react-native-paper\/node_modules\//],
+  ["react-native-screens' index", /react-native-screens\/lib\/module\/index\.js$/],
+  ['the patient form', /src\/features\/profile\/presentation\/PatientFormScreen\.tsx$/],
+  ['the background push handler', /src\/features\/notifications\/data\/backgroundAcknowledgement\.ts$/],
 ];
 
 const isFont = (url: string) => /\.(woff2?|ttf|otf)(\?|$)/.test(url);
@@ -55,7 +66,9 @@ async function main() {
       // Metro's common chunk: modules that two split chunks share, loaded by the page before the entry.
       // eslint-disable-next-line quorela/no-secret-log -- module paths from our own bundle's source map
       console.log(`✗ a common chunk on the page, shared by split chunks: ${sources.join(', ')}`);
-      console.log('    bundle these modules with the entry (import them from start-up code), see docs/architecture.md');
+      console.log(
+        '    bundle these modules with the entry (import them from start-up code), see docs/architecture.md',
+      );
       failures.push('a common chunk on the page');
     }
     for (const [name, pattern] of NOT_IN_ENTRY) {

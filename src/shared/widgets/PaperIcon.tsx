@@ -34,7 +34,7 @@ type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
 /** Paper's icon component: Lucide from our icon font instead of a vector-icon pack; an unknown name draws an empty square. */
-function PaperIcon({ name, color, size, testID }: PaperIconProps) {
+export function PaperIcon({ name, color, size, testID }: PaperIconProps) {
   const glyph = paperIconGlyph(String(name));
   if (glyph === null) return <View testID={testID} style={{ width: size, height: size }} />;
   return <Icon glyph={glyph} size={size} color={color} testID={testID} />;

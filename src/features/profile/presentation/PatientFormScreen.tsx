@@ -47,16 +47,14 @@ const dateOfRecord = (record: PatientResponseDto): CalendarDate | null => {
  * page; from the completion gate it is the blocking step (`required`), which
  * only a successful save ends.
  */
-export function PatientFormScreen({
-  record,
-  required,
-  onSaved,
-}: {
+export type PatientFormProps = {
   record: PatientResponseDto;
   required: boolean;
   /** Called after a successful save, to close the page with the result true. */
   onSaved: () => void;
-}) {
+};
+
+export function PatientFormScreen({ record, required, onSaved }: PatientFormProps) {
   const theme = useTheme();
   const store = useStore();
   const repository = useAtomValue(patientProfileRepositoryProvider);

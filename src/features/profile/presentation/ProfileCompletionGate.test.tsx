@@ -9,6 +9,7 @@ import { flush } from '../../../core/state/testing';
 import { MemoryRouter, appRouterProvider } from '../../../shared/navigation';
 import { ThemedFrame, renderWithTheme } from '../../../shared/widgets/testing/renderWithTheme';
 import { patientProfileProvider } from '../data/providers';
+import { PatientFormScreen } from './PatientFormScreen';
 import { ProfileCompletionGate } from './ProfileCompletionGate';
 
 const incomplete = () => patientJson({ phone: null, dateOfBirth: null });
@@ -33,7 +34,7 @@ function setup(
   const router = new MemoryRouter('/catalog');
   const backend = fakeBackendStore(answer, [[appRouterProvider, router]], stored);
   renderWithTheme(
-    <ProfileCompletionGate>
+    <ProfileCompletionGate form={PatientFormScreen}>
       <Text>вкладки</Text>
     </ProfileCompletionGate>,
     { store: backend.store },

@@ -1,21 +1,29 @@
 import type { PatientResponseDto } from '@quorela/core_api';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { authProvider } from '../../../core/auth/providers';
 import { listen } from '../../../core/state';
 import { appRouterProvider } from '../../../shared/navigation';
 import { patientProfileProvider } from '../data/providers';
 import { isProfileComplete } from '../domain/profileCompletion';
-import { PatientFormScreen } from './PatientFormScreen';
+import type { PatientFormProps } from './PatientFormScreen';
 
 /**
  * Asks once for missing patient data: when a record freshly loaded from the
  * server is incomplete, the patient form opens above the tabs as a blocking
  * step. After a save through it, no further prompt comes for that patient in
  * this run; a patient who signs in later is asked about their own record.
+ * The form comes from the caller (`PatientFormScreen`, or a page that loads it
+ * on first need), so the gate does not bring the form's code to start-up.
  */
-export function ProfileCompletionGate({ children }: { children: ReactNode }) {
+export function ProfileCompletionGate({
+  form: PatientForm,
+  children,
+}: {
+  form: ComponentType<PatientFormProps>;
+  children: ReactNode;
+}) {
   const store = useStore();
   const router = useAtomValue(appRouterProvider);
   const promptOpen = useRef(false);
@@ -29,7 +37,7 @@ export function ProfileCompletionGate({ children }: { children: ReactNode }) {
         return;
       }
       const saved = await router.pushForResult<boolean>(
-        (done) => <PatientFormScreen record={record} required onSaved={() => done(true)} />,
+        (done) => <PatientForm record={record} required onSaved={() => done(true)} />,
         { stack: 'root', blocking: true, fullScreenDialog: true },
       );
       if (saved === true) completedFor.current = sub;
@@ -51,7 +59,7 @@ export function ProfileCompletionGate({ children }: { children: ReactNode }) {
       shown = false;
       stop();
     };
-  }, [store, router]);
+  }, [store, router, PatientForm]);
 
   return <>{children}</>;
 }
