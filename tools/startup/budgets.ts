@@ -11,7 +11,7 @@ import { serveExport, wireSize } from './serveExport';
 const KB = 1024;
 export const BUDGETS = Object.freeze({
   // Above 300 KB: see docs/architecture.md (Start-up).
-  entryJavaScriptGzip: 425 * KB,
+  entryJavaScriptGzip: 380 * KB,
   fontsBeforeFirstScreen: 150 * KB,
   requestsBeforeFirstScreen: 6,
 });
