@@ -2,7 +2,8 @@
 // only voice/video calls (WebRTC, MatrixRTC), sliding sync, the widget client, browser storage
 // (IndexedDB, localStorage) or file-tree rooms: the chat engine creates its client with
 // `disableVoip`, its own store and no sliding sync, Hermes has no WebRTC, IndexedDB or
-// localStorage, and the engine never calls the client methods that reach these modules.
+// localStorage, and the engine never calls the client methods that reach these modules (nor
+// passes the options that do: `nativeMatrix.test.ts` checks the chat's code for their names).
 // `tools/metro/nativeMatrix.test.ts` walks the library's imports to show what each removes and
 // which names the remaining modules take from them; `nativeMatrix.contract.test.ts` runs the
 // chat engine's contract tests against the replaced library.
@@ -43,6 +44,10 @@ const REPLACED = {
   'store/indexeddb.js': null,
   'crypto/store/indexeddb-crypto-store.js': null,
   'crypto/store/localStorage-crypto-store.js': null,
+  // The OAuth 2 client: the HTTP layer's token manager builds one only for a client given
+  // `oauth2ClientConfig` and `authMetadataCallback`, and the client's `getAuthMetadata` checks
+  // metadata with it; the engine signs in with a Matrix login token and sets neither.
+  'oauth/index.js': null,
   // Re-exported by the index only: user-interactive auth, timeline windows, the legacy device model.
   'interactive-auth.js': null,
   'timeline-window.js': null,

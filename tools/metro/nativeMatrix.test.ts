@@ -2,7 +2,7 @@
 // that what stays in the bundle finds what it uses in them. The library's own imports are walked
 // from its entry the way Metro resolves them.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import * as path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -84,7 +84,7 @@ describe('the Matrix library on Android', () => {
 
   it('leaves out calls, MatrixRTC sessions, sliding sync, the widget client and browser stores', () => {
     const left = [...modules].filter((file) =>
-      /^(webrtc\/|matrixrtc\/|sliding-sync|embedded|store\/indexeddb|crypto\/store\/(indexeddb|localStorage)|models\/MSC3089)/.test(
+      /^(webrtc\/|matrixrtc\/|sliding-sync|embedded|store\/indexeddb|crypto\/store\/(indexeddb|localStorage)|models\/MSC3089|oauth\/(index|authorize|discover|register))/.test(
         file,
       ),
     );
@@ -113,6 +113,11 @@ describe('the Matrix library on Android', () => {
       'matrixrtc/MatrixRTCSessionManager.js': { 'client.js': ['MatrixRTCSessionManager'] },
       'matrixrtc/types.js': { 'client.js': ['RTC_NOTIFICATION_MAX_LIFETIME_MS'] },
       'models/device.js': { 'matrix.js': ['*'] },
+      'oauth/index.js': {
+        'client.js': ['OAuth2Error', 'isValidAuthMetadata'],
+        'http-api/refresh.js': ['OAuth2'],
+        'matrix.js': ['*'],
+      },
       'models/MSC3089TreeSpace.js': {
         'client.js': ['DEFAULT_TREE_POWER_LEVELS_TEMPLATE', 'MSC3089TreeSpace'],
       },
@@ -141,6 +146,24 @@ describe('the Matrix library on Android', () => {
       'webrtc/mediaHandler.js': { 'client.js': ['MediaHandler'], 'matrix.js': ['MediaHandlerEvent'] },
       'webrtc/stats/statsReport.js': { 'matrix.js': ['StatsReport'] },
     });
+  });
+
+  it('serves nothing the chat asks for: its code names none of the options and methods that reach them', () => {
+    const chat = path.resolve(__dirname, '../../src/features/chat');
+    const reaching =
+      /\b(oauth2ClientConfig|authMetadataCallback|getAuthMetadata|slidingSync|createGroupCall|createCall|placeCall|getMediaHandler|matrixRTC|createRoomWidgetClient|unstableCreateFileTree|unstableGetFileTreeSpace|IndexedDBStore|IndexedDBCryptoStore|InteractiveAuth|TimelineWindow)\b/;
+    const naming = readdirSync(chat, { recursive: true, encoding: 'utf8' }).filter(
+      (file) =>
+        /\.tsx?$/.test(file) &&
+        !/\.test\.tsx?$/.test(file) &&
+        reaching.test(readFileSync(path.join(chat, file), 'utf8')),
+    );
+    expect(naming).toEqual([]);
+    // Calls stay off even where WebRTC would exist: every client the engine creates says so.
+    const engine = readFileSync(path.join(chat, 'engine', 'client.ts'), 'utf8');
+    const created = engine.match(/createClient\(\{[^}]*\}/g) ?? [];
+    expect(created.length).toBeGreaterThan(0);
+    expect(created.filter((options) => !options.includes('disableVoip: true'))).toEqual([]);
   });
 
   it('gives the client what its constructor and start-up use, answering as the library does without WebRTC', () => {
