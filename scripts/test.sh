@@ -15,6 +15,8 @@ echo "== lint"
 npx eslint . --max-warnings 0
 echo "== layer rules"
 npm run --silent deps
+echo "== generated model readers up to date"
+npx tsx tools/models/generateReaders.ts --check
 echo "== unit and component tests"
 npx jest --ci --json --outputFile="$results/unit.json"
 echo "== contract tests"

@@ -292,7 +292,8 @@ function parseUtcFast(s: string): DateTime | undefined {
   const n = s.length;
   if (n < 20 || s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 84) return undefined;
   if (s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58) return undefined;
-  const year = digits4(s, 0);
+  // A pair of digits that is not one is so negative that every field check below fails.
+  const year = digits2(s, 0) * 100 + digits2(s, 2);
   const month = digits2(s, 5);
   const day = digits2(s, 8);
   const hour = digits2(s, 11);
@@ -303,25 +304,23 @@ function parseUtcFast(s: string): DateTime | undefined {
   let i = 19;
   // The fraction in microseconds: its first six digits, integers only.
   let fraction = 0;
-  const c = s.charCodeAt(i);
-  if (c === 46 || c === 44) {
-    i++;
-    const start = i;
+  let z = s.charCodeAt(19);
+  if (z === 46 || z === 44) {
+    i = 20;
     let digits = 0;
-    while (i < n) {
+    for (; i < n; i++) {
       const d = s.charCodeAt(i) - 48;
-      if (d < 0 || d > 9) break;
+      if (d >>> 0 > 9) break;
       if (digits < 6) {
         fraction = fraction * 10 + d;
         digits++;
       }
-      i++;
     }
-    if (i === start) return undefined;
+    if (i === 20) return undefined;
     fraction *= FRACTION_SCALE[digits];
+    z = s.charCodeAt(i);
   }
   let offsetMinutes = 0;
-  const z = s.charCodeAt(i);
   if (z === 90 || z === 122) {
     if (i + 1 !== n) return undefined;
   } else if ((z === 43 || z === 45) && i + 6 === n && s.charCodeAt(i + 3) === 58) {
@@ -345,16 +344,11 @@ function parseUtcFast(s: string): DateTime | undefined {
 /** What a fraction of 1–6 digits is multiplied by to give microseconds. */
 const FRACTION_SCALE = [1, 100000, 10000, 1000, 100, 10, 1];
 
+/** Two decimal digits, or -10000 when either is not a digit. */
 function digits2(s: string, i: number): number {
   const a = s.charCodeAt(i) - 48;
   const b = s.charCodeAt(i + 1) - 48;
-  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
-}
-
-function digits4(s: string, i: number): number {
-  const a = digits2(s, i);
-  const b = digits2(s, i + 2);
-  return a >= 0 && b >= 0 ? a * 100 + b : -1;
+  return a >>> 0 < 10 && b >>> 0 < 10 ? a * 10 + b : -10000;
 }
 
 /** Days since 1970-01-01 of a proleptic Gregorian date (month 1–12), in integer arithmetic. */

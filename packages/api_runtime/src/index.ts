@@ -50,3 +50,4 @@ export {
   sendRaw,
 } from './http';
 export { ABSENT_HASH, hashBoolean, hashJsonValue, hashNumber, hashString, identityHash } from './hash';
+export { readerKit } from './generatedReaders';

@@ -121,7 +121,45 @@ const NO_KEYS: readonly string[] = Object.freeze([]);
 
 /** Passed to a model's constructor by the reader: build an empty instance, the reader fills and freezes it. */
 const READING = Object.freeze({});
-const READING_ARGS = Object.freeze([READING]);
+/** The constructor's arguments of an instance the reader (or a generated reader) fills and freezes itself. */
+export const READING_ARGS: readonly unknown[] = Object.freeze([READING]);
+
+/**
+ * A generated reader of one class (see `generatedReaders.ts`): a new frozen
+ * instance, or a throw at anything it does not read itself.
+ */
+export type FastReader = (json: unknown) => object;
+interface FastEntry {
+  readonly cls: object;
+  readonly read: FastReader;
+}
+/** The generated reader of a class, an own property of the class. */
+export const FAST = Symbol('generated reader');
+
+/**
+ * What a generated reader makes its instance with: an empty instance of
+ * `cls`, built through the class `model()` made, as the general reader does;
+ * the reader fills it in declaration order and freezes it. Kept here, where
+ * the reading arguments are this module's own binding (an imported one may
+ * be a module getter, or a require inlined at each use).
+ */
+export function instanceMaker(cls: object): () => Record<string, unknown> {
+  const declared = (cls as Partial<Record<typeof PLAN, ModelPlan>>)[PLAN]?.declared;
+  if (declared === undefined) throw new Error('not a declared model class');
+  const args = READING_ARGS;
+  const newTarget = cls as unknown as Constructor;
+  const target = declared as unknown as Constructor;
+  return () => Reflect.construct(target, args, newTarget) as Record<string, unknown>;
+}
+
+/** The generated reader's model, or undefined when it gave up (the general reader then decides). */
+function readFast(read: FastReader, json: unknown): object | undefined {
+  try {
+    return read(json);
+  } catch {
+    return undefined;
+  }
+}
 /** Never passed: see the constructor. */
 const NEVER = Object.freeze({});
 type Reserved = Record<string, unknown>;
@@ -555,6 +593,11 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
 
     static fromJson(this: SelfClass, json: unknown): unknown {
       if (!isJsonObject(json)) throw typeError('an object', json);
+      const fast = (this as unknown as Partial<Record<typeof FAST, FastEntry>>)[FAST];
+      if (fast !== undefined && fast.cls === this) {
+        const read = readFast(fast.read, json);
+        if (read !== undefined) return read;
+      }
       return readModel(plan, this, json);
     }
 
@@ -623,4 +666,19 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
   const plan = new ModelPlan(modelName, fieldPlans, requiredKeys, DeclaredModel as unknown as SelfClass);
   Object.defineProperty(DeclaredModel, PLAN, { value: plan });
   return DeclaredModel as unknown as ModelClass<Fs>;
+}
+
+/** The class a declaration made (what `model()` returned), or undefined for a class the kit did not declare. */
+export function declaredClassOf(cls: object): (abstract new (...args: never[]) => unknown) | undefined {
+  const plan = (cls as Partial<Record<typeof PLAN, ModelPlan>>)[PLAN];
+  return plan === undefined
+    ? undefined
+    : (plan.declared as unknown as abstract new (...args: never[]) => unknown);
+}
+
+/** Reads with the general reader alone, never a generated one (for tests that compare the two). */
+export function readGenerally(cls: object, json: Record<string, unknown>): object {
+  const plan = (cls as Partial<Record<typeof PLAN, ModelPlan>>)[PLAN];
+  if (plan === undefined) throw new Error('not a declared model class');
+  return readModel(plan, cls as SelfClass, json);
 }

@@ -9,3 +9,5 @@ export * from './doctors';
 export * from './patients';
 export * from './visits';
 export * from './pages';
+// The generated readers of these models register themselves on their classes.
+import './generatedReaders';

@@ -17,3 +17,5 @@ export * from './patientStaff';
 export * from './positionsAndRevisions';
 export * from './revisions';
 export * from './pages';
+// The generated readers of these models register themselves on their classes.
+import './generatedReaders';
