@@ -22,7 +22,6 @@ import type { EnumMember, EnumMeta } from '../../packages/api_runtime/src/enum';
 import type { Field } from '../../packages/api_runtime/src/fields';
 import { readHintOf } from '../../packages/api_runtime/src/fields';
 import type { AnyModelClass, CompiledField } from '../../packages/api_runtime/src/model';
-import { declaredClassOf } from '../../packages/api_runtime/src/model';
 
 const ROOT = path.resolve(__dirname, '../..');
 const OUTPUT = 'generatedReaders.ts';
@@ -104,12 +103,17 @@ async function loadFolders(): Promise<Folder[]> {
 
 /** Whether the kit's general reader would read the class through its own plan (and so may a generated one). */
 function isPlainDeclaration(cls: AnyModelClass): boolean {
-  const declared = declaredClassOf(cls);
-  return (
-    declared !== undefined &&
-    Object.getPrototypeOf(cls) === declared &&
-    !Object.prototype.hasOwnProperty.call(cls, 'fromJson')
-  );
+  // The class `model()` made holds the plan, under a symbol of its own.
+  const declared: unknown = Object.getPrototypeOf(cls);
+  const holdsPlan =
+    typeof declared === 'function' &&
+    Object.getOwnPropertySymbols(declared).some((s) => s.description === 'model plan');
+  return holdsPlan && !Object.prototype.hasOwnProperty.call(cls, 'fromJson');
+}
+
+/** Whether the generator can read the class (in whichever folder it may be generated). */
+function supportable(cls: AnyModelClass): boolean {
+  return isPlainDeclaration(cls) && cls.compiledFields.every((f) => unsupported(f) === undefined);
 }
 
 /** Why a field keeps the general reader, or undefined when the generator reads it. */
@@ -127,6 +131,10 @@ function unsupportedKind(type: Field<unknown, boolean>, direct: boolean): string
   if (hint.kind === 'list') return unsupportedKind(hint.element!, false);
   return undefined;
 }
+
+/** The helpers of `readerKitExtras`, imported only by the modules that use one. */
+const EXTRAS = new Set(['own', 'integer', 'optNull', 'keepNull', 'converter', 'readerOf']);
+const EXTRAS_MODULE = '@quorela/api_runtime/src/generatedReaderExtras';
 
 const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 const KIT_READERS: Record<string, string> = {
@@ -148,12 +156,13 @@ class Module {
   private readonly locals = new Set<string>();
   private readonly consts: string[] = [];
   private readonly constOf = new Map<string, string>();
-  private readonly readers: string[] = [];
-  private readonly kit = new Set<string>(['obj', 'freeze', 'maker', 'register']);
+  private readonly readers: [string, string][] = [];
+  private readonly kit = new Set<string>(['define']);
   private readonly sideEffects = new Set<string>();
 
   constructor(
     private readonly folder: Folder,
+    private readonly entry: boolean,
     private readonly generated: Map<AnyModelClass, Folder>,
   ) {}
 
@@ -182,9 +191,11 @@ class Module {
   }
 
   private kitName(name: string): string {
-    this.kit.add(name);
+    (EXTRAS.has(name) ? this.extras : this.kit).add(name);
     return name;
   }
+
+  private readonly extras = new Set<string>();
 
   /** A module-level constant, made once per distinct definition. */
   private constant(prefix: string, definition: string, exact = false): string {
@@ -199,12 +210,25 @@ class Module {
   /** The reader of a nested model: the generated one when there is one, else the class's own. */
   private modelReader(cls: AnyModelClass): string {
     const home = this.generated.get(cls);
-    if (home === this.folder) return readerName(cls);
+    if (home === this.folder) {
+      this.referenced.add(readerName(cls));
+      return readerName(cls);
+    }
     if (home !== undefined && samePackage(home.dir, this.folder.dir)) {
       // Registered by that folder's module, loaded first.
       const rel = path.relative(this.folder.dir, path.join(home.dir, 'generatedReaders'));
       this.sideEffects.add(rel.startsWith('.') ? rel : `./${rel}`);
       return this.constant(readerName(cls), `${this.kitName('readerOf')}(${this.valueOf(cls)})`, true);
+    }
+    if (!this.entry && supportable(cls)) {
+      // Another folder's model without a generated reader (one the entry bundle leaves out): a
+      // reader of this module's own, not registered on the class.
+      if (!this.own.has(cls)) {
+        this.own.add(cls);
+        this.add(cls, false);
+      }
+      this.referenced.add(readerName(cls));
+      return readerName(cls);
     }
     return this.constant(`${cls.modelName}Reader`, `${this.kitName('foreign')}(${this.valueOf(cls)})`, true);
   }
@@ -221,6 +245,7 @@ class Module {
       case 'model':
         return this.modelReader(hint.model!() as AnyModelClass);
       case 'self':
+        this.referenced.add(readerName(self));
         return readerName(self);
       case 'list': {
         const element = this.reader(hint.element!, self, field);
@@ -257,28 +282,24 @@ class Module {
     return `${target} = ${read};`;
   }
 
-  add(cls: AnyModelClass): void {
-    const local = this.valueOf(cls);
-    const make = this.constant(`make${cls.modelName}`, `maker(${local})`, true);
+  /** The models of other folders this module reads with readers of its own. */
+  private readonly own = new Set<AnyModelClass>();
+
+  add(cls: AnyModelClass, registered = true): void {
     const body = cls.compiledFields.map((f) => `  ${this.statement(f, cls)}`);
-    this.readers.push(
-      [
-        `function ${readerName(cls)}(x: unknown): object {`,
-        `  const j = obj(x);`,
-        `  const o = ${make}();`,
-        ...body,
-        `  return freeze(o);`,
-        `}`,
-      ].join('\n'),
-    );
-    this.registrations.push(`register(${local}, ${readerName(cls)});`);
+    const how = this.kitName(registered ? 'define' : 'reader');
+    const define = [`${how}(${this.valueOf(cls)}, (j, o) => {`, ...body, `});`].join('\n');
+    this.readers.push([readerName(cls), define]);
   }
 
-  private readonly registrations: string[] = [];
+  /** The readers that other readers of this module call. */
+  private readonly referenced = new Set<string>();
 
   text(): string {
     const kit = [...this.kit].sort();
+    const extras = [...this.extras].sort();
     this.imported('@quorela/api_runtime', 'readerKit');
+    if (extras.length > 0) this.imported(EXTRAS_MODULE, 'readerKitExtras');
     const importLines = [...this.imports]
       .sort(([a], [b]) =>
         a.startsWith('@') === b.startsWith('@') ? a.localeCompare(b) : a.startsWith('@') ? -1 : 1,
@@ -295,11 +316,14 @@ class Module {
       ...effects,
       '',
       `const { ${kit.join(', ')} } = readerKit;`,
+      ...(extras.length > 0 ? [`const { ${extras.join(', ')} } = readerKitExtras;`] : []),
       '',
       ...this.consts,
       '',
-      ...this.readers.flatMap((r) => [r, '']),
-      ...this.registrations,
+      ...this.readers.flatMap(([name, define]) => [
+        this.referenced.has(name) ? `const ${name} = ${define}` : define,
+        '',
+      ]),
       '',
     ].join('\n');
   }
@@ -310,13 +334,53 @@ function samePackage(a: string, b: string): boolean {
   return pkg(a) === pkg(b);
 }
 
+/**
+ * Folders whose models the web app loads with its entry bundle, where every
+ * generated reader weighs on the start-up: these get readers only for the
+ * pages named here and what those pages hold (the app's large pages, read
+ * many models at a time); their other models read the odd object and keep
+ * the general reader.
+ */
+const ENTRY_FOLDERS: Readonly<Record<string, readonly string[]>> = {
+  'packages/core_api/src/model': [
+    'PagedModelVisitPublicResponseDto',
+    'PagedModelServiceEmployeePublicResponseDto',
+  ],
+  'packages/quorela_notifications_api/src/model': [],
+};
+
+/** The models the pages hold: the pages and every model nested in them, at any depth. */
+function pageModels(classes: readonly AnyModelClass[], pages: readonly string[]): Set<AnyModelClass> {
+  const out = new Set<AnyModelClass>();
+  const visit = (cls: AnyModelClass): void => {
+    if (out.has(cls)) return;
+    out.add(cls);
+    for (const f of cls.compiledFields) {
+      let type: Field<unknown, boolean> | undefined = f.type;
+      while (type !== undefined) {
+        const hint = readHintOf(type);
+        if (hint?.kind === 'model') visit(hint.model!() as AnyModelClass);
+        type = hint?.kind === 'list' ? hint.element : undefined;
+      }
+    }
+  };
+  for (const cls of classes) if (pages.includes(cls.modelName)) visit(cls);
+  return out;
+}
+
 async function main(): Promise<void> {
   const check = process.argv.includes('--check');
   const folders = await loadFolders();
   const generated = new Map<AnyModelClass, Folder>();
   const skipped: string[] = [];
   for (const folder of folders) {
+    const pages = ENTRY_FOLDERS[path.relative(ROOT, folder.dir).split(path.sep).join('/')];
+    const paged = pages === undefined ? undefined : pageModels(folder.classes, pages);
     for (const cls of folder.classes) {
+      if (paged !== undefined && !paged.has(cls)) {
+        skipped.push(`${cls.modelName}: in the entry bundle and on none of its pages`);
+        continue;
+      }
       if (!isPlainDeclaration(cls)) {
         skipped.push(`${cls.modelName}: reads itself`);
         continue;
@@ -328,7 +392,11 @@ async function main(): Promise<void> {
   }
   const modules = new Map<Folder, Module>();
   for (const folder of folders) {
-    const m = new Module(folder, generated);
+    const m = new Module(
+      folder,
+      ENTRY_FOLDERS[path.relative(ROOT, folder.dir).split(path.sep).join('/')] !== undefined,
+      generated,
+    );
     for (const cls of folder.classes) if (generated.get(cls) === folder) m.add(cls);
     modules.set(folder, m);
   }
@@ -337,18 +405,28 @@ async function main(): Promise<void> {
   for (const folder of folders) {
     const m = modules.get(folder)!;
     const file = path.join(folder.dir, OUTPUT);
-    const text = await prettier.format(m.text(), { ...config, parser: 'typescript' });
+    const count = folder.classes.filter((c) => generated.get(c) === folder).length;
+    // A folder without readers has no module (and its index imports none).
+    const text =
+      count === 0 ? undefined : await prettier.format(m.text(), { ...config, parser: 'typescript' });
     const current = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
     const index = path.join(folder.dir, 'index.ts');
     const imported = fs.existsSync(index) && fs.readFileSync(index, 'utf8').includes(IMPORT_LINE);
     const rel = path.relative(ROOT, file);
+    const indexRel = path.relative(ROOT, index);
     if (check) {
       if (current !== text) stale.push(`${rel} is stale`);
-      if (!imported) stale.push(`${path.relative(ROOT, index)} does not hold ${IMPORT_LINE}`);
+      if (imported !== (text !== undefined)) {
+        stale.push(`${indexRel} must ${text === undefined ? 'not ' : ''}hold ${IMPORT_LINE}`);
+      }
     } else {
-      if (current !== text) fs.writeFileSync(file, text);
-      if (!imported) console.log(`add ${IMPORT_LINE} to ${path.relative(ROOT, index)}`);
-      console.log(`${rel}: ${[...folder.classes].filter((c) => generated.get(c) === folder).length} readers`);
+      if (text === undefined) {
+        if (current !== undefined) fs.unlinkSync(file);
+      } else if (current !== text) fs.writeFileSync(file, text);
+      if (imported !== (text !== undefined)) {
+        console.log(`${text === undefined ? 'remove' : 'add'} ${IMPORT_LINE} in ${indexRel}`);
+      }
+      console.log(`${rel}: ${count} readers`);
     }
   }
   if (!check) for (const s of skipped) console.log(`general reader: ${s}`);

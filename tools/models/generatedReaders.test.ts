@@ -16,11 +16,12 @@ import * as documents from '@quorela/documents_api/src/model';
 import * as notifications from '@quorela/quorela_notifications_api/src/model';
 
 const folders = { publicCore, backOffice, documents, notifications };
-const models: [string, Reader][] = Object.entries(folders).flatMap(([folder, exports]) =>
+const all: [string, Reader][] = Object.entries(folders).flatMap(([folder, exports]) =>
   modelClassesOf(exports)
     .filter((cls) => cls.modelName !== 'PageMetadata' || folder !== 'publicCore')
     .map((cls): [string, Reader] => [`${folder} ${cls.modelName}`, cls as Reader]),
 );
+const models = all.filter(([, cls]) => generatedReaderOf(cls) !== undefined);
 
 type Outcome = { model: unknown } | { failure: unknown[] };
 
@@ -117,10 +118,18 @@ function variant(json: JsonObject, key: string, value: JsonValue | undefined): J
 }
 
 describe('the generated readers', () => {
-  it('read every model of the model folders', () => {
-    const without = models.filter(([, cls]) => generatedReaderOf(cls) === undefined).map(([name]) => name);
-    expect(without).toEqual([]);
-    expect(models.length).toBeGreaterThan(200);
+  it('read every model of the folders outside the web entry, and the large public pages', () => {
+    const without = all.filter(([, cls]) => generatedReaderOf(cls) === undefined).map(([name]) => name);
+    // The entry's folders keep the general reader but for the pages the generator names.
+    expect(without.filter((name) => !/^(publicCore|notifications) /.test(name))).toEqual([]);
+    for (const page of [
+      publicCore.PagedModelVisitPublicResponseDto,
+      publicCore.PagedModelServiceEmployeePublicResponseDto,
+    ]) {
+      expect(generatedReaderOf(page)).toBeDefined();
+    }
+    expect(generatedReaderOf(publicCore.VisitPublicResponseDto)).toBeDefined();
+    expect(models.length).toBeGreaterThan(170);
   });
 
   describe.each(models)('%s', (_name, cls) => {

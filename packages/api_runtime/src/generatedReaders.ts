@@ -1,6 +1,6 @@
 import { DateTime } from './DateTime';
 import type { EnumMember, EnumMeta } from './enum';
-import type { FieldTable, FastReader, ModelClass } from './model';
+import type { FastReader } from './model';
 import { FAST, instanceMaker } from './model';
 
 /*
@@ -21,23 +21,17 @@ function irregular(): never {
   throw IRREGULAR;
 }
 
-type Json = Record<string, unknown>;
-type Read<T> = (v: unknown) => T;
+export type Json = Record<string, unknown>;
+export type Read<T> = (v: unknown) => T;
 
 const isArray = Array.isArray;
 const freeze = Object.freeze;
-const hasOwn = Object.prototype.hasOwnProperty;
 const tryParse = DateTime.tryParse;
 
 /** A JSON object (not null, not a list). */
 function obj(v: unknown): Json {
   if (typeof v !== 'object' || v === null || isArray(v)) irregular();
   return v as Json;
-}
-
-/** The value of a key that every object inherits a property of (constructor, toString, …): own keys only. */
-function own(j: Json, key: string): unknown {
-  return hasOwn.call(j, key) ? j[key] : undefined;
 }
 
 function text(v: unknown): string {
@@ -60,12 +54,6 @@ function num(v: unknown): number {
 function int(v: unknown): number {
   if (typeof v !== 'number' || v - v !== 0) irregular();
   return Math.trunc(v) || 0;
-}
-
-/** A whole number. */
-function integer(v: unknown): number {
-  if (!Number.isInteger(v)) irregular();
-  return v as number;
 }
 
 function dateTime(v: unknown): DateTime {
@@ -106,82 +94,54 @@ function optList<T>(v: unknown, read: Read<T>): readonly T[] | undefined {
   return v === undefined || v === null ? undefined : list(v, read);
 }
 
-/** An optional value held as null when absent (`t.nullable`). */
-function optNull<T>(v: unknown, read: Read<T>): T | null {
-  return v === undefined || v === null ? null : read(v);
-}
-
-/** A required free-form value: null is kept, a missing key is irregular. */
-function keepNull<T>(v: unknown, read: Read<T>): T | null {
-  if (v === undefined) irregular();
-  return v === null ? null : read(v);
-}
-
-/**
- * The converter of a field the generator does not inline (free-form values):
- * the field's own reader, null read as absent for an optional field.
- */
-function converter<Fs extends FieldTable>(cls: ModelClass<Fs>, name: keyof Fs & string): Read<unknown> {
-  const f = cls.compiledFields.find((c) => c.name === name)!;
-  const read = f.type.read;
-  const self = cls as unknown as { fromJson(json: unknown): unknown };
-  if (!f.optional) return (v) => read(v, self);
-  const absent = f.absent;
+/** A nested model of a class without a generated reader here: its own `fromJson`. */
+function foreign(cls: { fromJson(json: unknown): unknown }): Read<never> {
   return (v) => {
-    const r = read(v, self);
-    return r === null ? absent : r;
+    const j = obj(v);
+    try {
+      return cls.fromJson(j) as never;
+    } catch {
+      // Its failure is the general reader's to report, from the outermost model.
+      return irregular();
+    }
   };
 }
 
-/** A nested model of a class without a generated reader here: its own `fromJson`. */
-function foreign(cls: { fromJson(json: unknown): unknown }): Read<never> {
-  return (v) => cls.fromJson(obj(v)) as never;
+/**
+ * A generated reader of `cls`: `fill` stores every field, read from the JSON
+ * object, into an empty instance, which is then frozen.
+ */
+function reader(cls: object, fill: (j: Json, o: Json) => void): FastReader {
+  const make = instanceMaker(cls);
+  return (x: unknown): object => {
+    const j = obj(x);
+    const o = make();
+    fill(j, o);
+    return freeze(o);
+  };
 }
 
-/** Makes `read` the generated reader of `cls` (own to the class: a subclass keeps the general reader). */
-function register(cls: object, read: FastReader): void {
+/** The generated reader of `cls`, registered on the class (its own: a subclass keeps the general reader). */
+function define(cls: object, fill: (j: Json, o: Json) => void): FastReader {
+  const read = reader(cls, fill);
   Object.defineProperty(cls, FAST, { value: Object.freeze({ cls, read }) });
-}
-
-/** The generated reader of another folder's model, registered when that folder's module loaded. */
-function readerOf(cls: object): FastReader {
-  const read = generatedReaderOf(cls);
-  if (read === undefined) throw new Error('no generated reader');
   return read;
 }
 
-/** The generated reader of a class, for tests; undefined when it has none. */
-export function generatedReaderOf(cls: object): FastReader | undefined {
-  return hasOwn.call(cls, FAST)
-    ? (cls as unknown as Record<typeof FAST, { read: FastReader }>)[FAST].read
-    : undefined;
-}
-
-/** Whether a generated reader gave up (the value it threw). */
-export function isIrregular(e: unknown): boolean {
-  return e === IRREGULAR;
-}
-
-/** What generated reader modules use. */
+/** What generated reader modules use (the rarer helpers: `readerKitExtras`). */
 export const readerKit = Object.freeze({
+  fail: irregular,
   obj,
-  own,
   text,
   bool,
   num,
   int,
-  integer,
   dateTime,
   member,
   list,
   opt,
   optList,
-  optNull,
-  keepNull,
-  converter,
   foreign,
-  maker: instanceMaker,
-  register,
-  readerOf,
-  freeze,
+  reader,
+  define,
 });

@@ -668,14 +668,6 @@ export function model<const Fs extends FieldTable>(modelName: string, fieldTable
   return DeclaredModel as unknown as ModelClass<Fs>;
 }
 
-/** The class a declaration made (what `model()` returned), or undefined for a class the kit did not declare. */
-export function declaredClassOf(cls: object): (abstract new (...args: never[]) => unknown) | undefined {
-  const plan = (cls as Partial<Record<typeof PLAN, ModelPlan>>)[PLAN];
-  return plan === undefined
-    ? undefined
-    : (plan.declared as unknown as abstract new (...args: never[]) => unknown);
-}
-
 /** Reads with the general reader alone, never a generated one (for tests that compare the two). */
 export function readGenerally(cls: object, json: Record<string, unknown>): object {
   const plan = (cls as Partial<Record<typeof PLAN, ModelPlan>>)[PLAN];

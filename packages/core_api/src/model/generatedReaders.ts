@@ -7,55 +7,10 @@ import {
   EmployeePublicResponseDto,
   OrganizationPublicSummaryResponseDto,
 } from './catalogue';
-import {
-  UserDeviceRequestDto,
-  UserDeviceRequestDtoPlatformEnum,
-  UserDeviceRequestDtoPushProviderEnum,
-  UserDeviceRequestDtoApnsEnvironmentEnum,
-  UserDeviceResponseDto,
-  UserDeviceResponseDtoPlatformEnum,
-  UserDeviceResponseDtoPushProviderEnum,
-} from './devices';
-import {
-  DoctorOrganizationResponseDto,
-  DoctorPublicResponseDto,
-  DoctorServicePublicResponseDto,
-} from './doctors';
 import { DateOfBirthResponseDto, FullNameResponseDto } from './names';
-import {
-  PagedModelBranchPublicResponseDto,
-  PagedModelDoctorPublicResponseDto,
-  PagedModelDoctorReviewPublicResponseDto,
-  PagedModelDoctorServicePublicResponseDto,
-  PagedModelEmployeePublicResponseDto,
-  PagedModelOrganizationPublicSummaryResponseDto,
-  PagedModelServiceEmployeePublicResponseDto,
-  PagedModelServicePublicResponseDto,
-  PagedModelVisitPublicResponseDto,
-} from './pages';
-import {
-  PatientPublicResponseDto,
-  PatientRelationPublicResponseDto,
-  PatientRelationPublicResponseDtoDirectionEnum,
-  PatientRelationPublicResponseDtoRoleEnum,
-  PatientRelationPublicResponseDtoStatusEnum,
-  PatientResponseDto,
-} from './patients';
-import { PositionResponseDto, PositionResponseDtoCategoryEnum } from './positions';
-import {
-  DoctorRatingResponseDto,
-  DoctorReviewEmployeeDto,
-  DoctorReviewPublicResponseDto,
-  DoctorReviewPublicResponseDtoAiDecisionEnum,
-  DoctorReviewPublicResponseDtoModeratorDecisionEnum,
-  DoctorReviewRatingsDto,
-  DoctorReviewRequestDto,
-  DoctorReviewResponseDto,
-  DoctorReviewResponseDtoAiDecisionEnum,
-  DoctorReviewResponseDtoModeratorDecisionEnum,
-  DoctorReviewTextsDto,
-  DoctorReviewUpdateRequestDto,
-} from './reviews';
+import { PagedModelServiceEmployeePublicResponseDto, PagedModelVisitPublicResponseDto } from './pages';
+import { PatientPublicResponseDto } from './patients';
+import { PositionResponseDtoCategoryEnum, PositionResponseDto } from './positions';
 import {
   ServiceCategoryPublicResponseDto,
   ServiceEmployeePublicResponseDto,
@@ -65,451 +20,103 @@ import {
 import {
   RoomPublicSummaryResponseDto,
   VisitPricingPublicResponseDto,
-  VisitPublicResponseDto,
   VisitPublicResponseDtoStatusEnum,
+  VisitPublicResponseDto,
   VisitServiceItemPublicResponseDto,
 } from './visits';
 
-const { bool, dateTime, foreign, freeze, int, list, maker, member, num, obj, opt, optList, register, text } =
-  readerKit;
+const { dateTime, define, foreign, int, list, member, num, opt, optList, text } = readerKit;
 
-const makeBranchPublicResponseDto = maker(BranchPublicResponseDto);
-const makeEmployeeInfoPublicResponseDto = maker(EmployeeInfoPublicResponseDto);
-const makeEmployeePublicResponseDto = maker(EmployeePublicResponseDto);
-const makeOrganizationPublicSummaryResponseDto = maker(OrganizationPublicSummaryResponseDto);
-const makeUserDeviceRequestDto = maker(UserDeviceRequestDto);
-const member5 = member(UserDeviceRequestDtoPlatformEnum);
-const member6 = member(UserDeviceRequestDtoPushProviderEnum);
-const member7 = member(UserDeviceRequestDtoApnsEnvironmentEnum);
-const makeUserDeviceResponseDto = maker(UserDeviceResponseDto);
-const member9 = member(UserDeviceResponseDtoPlatformEnum);
-const member10 = member(UserDeviceResponseDtoPushProviderEnum);
-const makeDoctorOrganizationResponseDto = maker(DoctorOrganizationResponseDto);
-const makeDoctorPublicResponseDto = maker(DoctorPublicResponseDto);
-const makeDoctorServicePublicResponseDto = maker(DoctorServicePublicResponseDto);
-const makeDateOfBirthResponseDto = maker(DateOfBirthResponseDto);
-const makeFullNameResponseDto = maker(FullNameResponseDto);
-const makePagedModelBranchPublicResponseDto = maker(PagedModelBranchPublicResponseDto);
 const PageMetadataReader = foreign(PageMetadata);
-const makePagedModelDoctorPublicResponseDto = maker(PagedModelDoctorPublicResponseDto);
-const makePagedModelDoctorReviewPublicResponseDto = maker(PagedModelDoctorReviewPublicResponseDto);
-const makePagedModelDoctorServicePublicResponseDto = maker(PagedModelDoctorServicePublicResponseDto);
-const makePagedModelEmployeePublicResponseDto = maker(PagedModelEmployeePublicResponseDto);
-const makePagedModelOrganizationPublicSummaryResponseDto = maker(
-  PagedModelOrganizationPublicSummaryResponseDto,
-);
-const makePagedModelServiceEmployeePublicResponseDto = maker(PagedModelServiceEmployeePublicResponseDto);
-const makePagedModelServicePublicResponseDto = maker(PagedModelServicePublicResponseDto);
-const makePagedModelVisitPublicResponseDto = maker(PagedModelVisitPublicResponseDto);
-const makePatientPublicResponseDto = maker(PatientPublicResponseDto);
-const makePatientRelationPublicResponseDto = maker(PatientRelationPublicResponseDto);
-const member28 = member(PatientRelationPublicResponseDtoDirectionEnum);
-const member29 = member(PatientRelationPublicResponseDtoRoleEnum);
-const member30 = member(PatientRelationPublicResponseDtoStatusEnum);
-const makePatientResponseDto = maker(PatientResponseDto);
-const makePositionResponseDto = maker(PositionResponseDto);
-const member33 = member(PositionResponseDtoCategoryEnum);
-const makeDoctorRatingResponseDto = maker(DoctorRatingResponseDto);
-const makeDoctorReviewEmployeeDto = maker(DoctorReviewEmployeeDto);
-const makeDoctorReviewPublicResponseDto = maker(DoctorReviewPublicResponseDto);
-const member37 = member(DoctorReviewPublicResponseDtoAiDecisionEnum);
-const member38 = member(DoctorReviewPublicResponseDtoModeratorDecisionEnum);
-const makeDoctorReviewRatingsDto = maker(DoctorReviewRatingsDto);
-const makeDoctorReviewRequestDto = maker(DoctorReviewRequestDto);
-const makeDoctorReviewResponseDto = maker(DoctorReviewResponseDto);
-const member42 = member(DoctorReviewResponseDtoAiDecisionEnum);
-const member43 = member(DoctorReviewResponseDtoModeratorDecisionEnum);
-const makeDoctorReviewTextsDto = maker(DoctorReviewTextsDto);
-const makeDoctorReviewUpdateRequestDto = maker(DoctorReviewUpdateRequestDto);
-const makeServiceCategoryPublicResponseDto = maker(ServiceCategoryPublicResponseDto);
-const makeServiceEmployeePublicResponseDto = maker(ServiceEmployeePublicResponseDto);
-const makeServicePublicResponseDto = maker(ServicePublicResponseDto);
-const makeTimeSlotResponseDto = maker(TimeSlotResponseDto);
-const makeRoomPublicSummaryResponseDto = maker(RoomPublicSummaryResponseDto);
-const makeVisitPricingPublicResponseDto = maker(VisitPricingPublicResponseDto);
-const makeVisitPublicResponseDto = maker(VisitPublicResponseDto);
-const member53 = member(VisitPublicResponseDtoStatusEnum);
-const makeVisitServiceItemPublicResponseDto = maker(VisitServiceItemPublicResponseDto);
+const member1 = member(PositionResponseDtoCategoryEnum);
+const member2 = member(VisitPublicResponseDtoStatusEnum);
 
-function readBranchPublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeBranchPublicResponseDto();
+const readBranchPublicResponseDto = define(BranchPublicResponseDto, (j, o) => {
   o.id = text(j.id);
   o.name = text(j.name);
   o.address = text(j.address);
   o.latitude = opt(j.latitude, num);
   o.longitude = opt(j.longitude, num);
   o.timeZone = opt(j.timeZone, text);
-  return freeze(o);
-}
+});
 
-function readEmployeeInfoPublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeEmployeeInfoPublicResponseDto();
+const readEmployeeInfoPublicResponseDto = define(EmployeeInfoPublicResponseDto, (j, o) => {
   o.id = text(j.id);
   o.positions = list(j.positions, readPositionResponseDto);
   o.photoUrl = opt(j.photoUrl, text);
-  return freeze(o);
-}
+});
 
-function readEmployeePublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeEmployeePublicResponseDto();
+const readEmployeePublicResponseDto = define(EmployeePublicResponseDto, (j, o) => {
   o.id = text(j.id);
   o.fullName = readFullNameResponseDto(j.fullName);
   o.employeeInfo = opt(j.employeeInfo, readEmployeeInfoPublicResponseDto);
   o.experienceYears = opt(j.experienceYears, int);
-  return freeze(o);
-}
+});
 
-function readOrganizationPublicSummaryResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeOrganizationPublicSummaryResponseDto();
+const readOrganizationPublicSummaryResponseDto = define(OrganizationPublicSummaryResponseDto, (j, o) => {
   o.id = text(j.id);
   o.slug = opt(j.slug, text);
   o.name = opt(j.name, text);
   o.description = opt(j.description, text);
   o.logoUrl = opt(j.logoUrl, text);
-  return freeze(o);
-}
+});
 
-function readUserDeviceRequestDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeUserDeviceRequestDto();
-  o.installationId = text(j.installationId);
-  o.token = text(j.token);
-  o.platform = member5(j.platform);
-  o.pushProvider = member6(j.pushProvider);
-  o.appVersion = text(j.appVersion);
-  o.timeZone = text(j.timeZone);
-  o.apnsEnvironment = opt(j.apnsEnvironment, member7);
-  o.osVersion = opt(j.osVersion, text);
-  o.deviceModel = opt(j.deviceModel, text);
-  o.locale = opt(j.locale, text);
-  return freeze(o);
-}
-
-function readUserDeviceResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeUserDeviceResponseDto();
-  o.id = text(j.id);
-  o.installationId = text(j.installationId);
-  o.platform = member9(j.platform);
-  o.pushProvider = member10(j.pushProvider);
-  o.appVersion = text(j.appVersion);
-  o.lastSeenAt = dateTime(j.lastSeenAt);
-  o.createdAt = dateTime(j.createdAt);
-  o.updatedAt = dateTime(j.updatedAt);
-  return freeze(o);
-}
-
-function readDoctorOrganizationResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeDoctorOrganizationResponseDto();
-  o.organizationId = text(j.organizationId);
-  o.positions = list(j.positions, readPositionResponseDto);
-  o.slug = opt(j.slug, text);
-  o.name = opt(j.name, text);
-  o.logoUrl = opt(j.logoUrl, text);
-  o.photoUrl = opt(j.photoUrl, text);
-  return freeze(o);
-}
-
-function readDoctorPublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeDoctorPublicResponseDto();
-  o.id = text(j.id);
-  o.fullName = readFullNameResponseDto(j.fullName);
-  o.organizations = list(j.organizations, readDoctorOrganizationResponseDto);
-  o.rating = readDoctorRatingResponseDto(j.rating);
-  o.experienceYears = opt(j.experienceYears, int);
-  return freeze(o);
-}
-
-function readDoctorServicePublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeDoctorServicePublicResponseDto();
-  o.id = text(j.id);
-  o.organization = readOrganizationPublicSummaryResponseDto(j.organization);
-  o.service = readServicePublicResponseDto(j.service);
-  o.timeSlots = list(j.timeSlots, readTimeSlotResponseDto);
-  o.durationMinutes = opt(j.durationMinutes, int);
-  o.price = opt(j.price, num);
-  return freeze(o);
-}
-
-function readDateOfBirthResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeDateOfBirthResponseDto();
+const readDateOfBirthResponseDto = define(DateOfBirthResponseDto, (j, o) => {
   o.value = dateTime(j.value);
   o.years = int(j.years);
   o.months = int(j.months);
-  return freeze(o);
-}
+});
 
-function readFullNameResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeFullNameResponseDto();
+const readFullNameResponseDto = define(FullNameResponseDto, (j, o) => {
   o.firstName = text(j.firstName);
   o.lastName = text(j.lastName);
   o.fullName = text(j.fullName);
   o.fullNameInitials = text(j.fullNameInitials);
   o.middleName = opt(j.middleName, text);
-  return freeze(o);
-}
+});
 
-function readPagedModelBranchPublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makePagedModelBranchPublicResponseDto();
-  o.content = optList(j.content, readBranchPublicResponseDto);
-  o.page = opt(j.page, PageMetadataReader);
-  return freeze(o);
-}
-
-function readPagedModelDoctorPublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makePagedModelDoctorPublicResponseDto();
-  o.content = optList(j.content, readDoctorPublicResponseDto);
-  o.page = opt(j.page, PageMetadataReader);
-  return freeze(o);
-}
-
-function readPagedModelDoctorReviewPublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makePagedModelDoctorReviewPublicResponseDto();
-  o.content = optList(j.content, readDoctorReviewPublicResponseDto);
-  o.page = opt(j.page, PageMetadataReader);
-  return freeze(o);
-}
-
-function readPagedModelDoctorServicePublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makePagedModelDoctorServicePublicResponseDto();
-  o.content = optList(j.content, readDoctorServicePublicResponseDto);
-  o.page = opt(j.page, PageMetadataReader);
-  return freeze(o);
-}
-
-function readPagedModelEmployeePublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makePagedModelEmployeePublicResponseDto();
-  o.content = optList(j.content, readEmployeePublicResponseDto);
-  o.page = opt(j.page, PageMetadataReader);
-  return freeze(o);
-}
-
-function readPagedModelOrganizationPublicSummaryResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makePagedModelOrganizationPublicSummaryResponseDto();
-  o.content = optList(j.content, readOrganizationPublicSummaryResponseDto);
-  o.page = opt(j.page, PageMetadataReader);
-  return freeze(o);
-}
-
-function readPagedModelServiceEmployeePublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makePagedModelServiceEmployeePublicResponseDto();
+define(PagedModelServiceEmployeePublicResponseDto, (j, o) => {
   o.content = optList(j.content, readServiceEmployeePublicResponseDto);
   o.page = opt(j.page, PageMetadataReader);
-  return freeze(o);
-}
+});
 
-function readPagedModelServicePublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makePagedModelServicePublicResponseDto();
-  o.content = optList(j.content, readServicePublicResponseDto);
-  o.page = opt(j.page, PageMetadataReader);
-  return freeze(o);
-}
-
-function readPagedModelVisitPublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makePagedModelVisitPublicResponseDto();
+define(PagedModelVisitPublicResponseDto, (j, o) => {
   o.content = optList(j.content, readVisitPublicResponseDto);
   o.page = opt(j.page, PageMetadataReader);
-  return freeze(o);
-}
+});
 
-function readPatientPublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makePatientPublicResponseDto();
+const readPatientPublicResponseDto = define(PatientPublicResponseDto, (j, o) => {
   o.id = text(j.id);
   o.fullName = readFullNameResponseDto(j.fullName);
   o.dateOfBirth = opt(j.dateOfBirth, readDateOfBirthResponseDto);
-  return freeze(o);
-}
+});
 
-function readPatientRelationPublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makePatientRelationPublicResponseDto();
-  o.id = text(j.id);
-  o.direction = member28(j.direction);
-  o.relative = readPatientPublicResponseDto(j.relative);
-  o.role = member29(j.role);
-  o.status = member30(j.status);
-  o.isLegalRepresentative = bool(j.isLegalRepresentative);
-  o.createdAt = dateTime(j.createdAt);
-  return freeze(o);
-}
-
-function readPatientResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makePatientResponseDto();
-  o.createdAt = dateTime(j.createdAt);
-  o.updatedAt = dateTime(j.updatedAt);
-  o.id = text(j.id);
-  o.fullName = readFullNameResponseDto(j.fullName);
-  o.muid = opt(j.muid, text);
-  o.dateOfBirth = opt(j.dateOfBirth, readDateOfBirthResponseDto);
-  o.phone = opt(j.phone, text);
-  o.email = opt(j.email, text);
-  return freeze(o);
-}
-
-function readPositionResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makePositionResponseDto();
+const readPositionResponseDto = define(PositionResponseDto, (j, o) => {
   o.createdAt = dateTime(j.createdAt);
   o.updatedAt = dateTime(j.updatedAt);
   o.id = text(j.id);
   o.name = text(j.name);
   o.code = text(j.code);
   o.description = opt(j.description, text);
-  o.category = opt(j.category, member33);
-  return freeze(o);
-}
+  o.category = opt(j.category, member1);
+});
 
-function readDoctorRatingResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeDoctorRatingResponseDto();
-  o.reviewCount = int(j.reviewCount);
-  o.averageRating = opt(j.averageRating, num);
-  o.averageThoroughness = opt(j.averageThoroughness, num);
-  o.averageTreatmentEffectiveness = opt(j.averageTreatmentEffectiveness, num);
-  o.averageAttitude = opt(j.averageAttitude, num);
-  o.averageInforming = opt(j.averageInforming, num);
-  o.averageRecommendation = opt(j.averageRecommendation, num);
-  return freeze(o);
-}
-
-function readDoctorReviewEmployeeDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeDoctorReviewEmployeeDto();
-  o.id = text(j.id);
-  o.fullName = readFullNameResponseDto(j.fullName);
-  return freeze(o);
-}
-
-function readDoctorReviewPublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeDoctorReviewPublicResponseDto();
-  o.id = text(j.id);
-  o.organizationId = text(j.organizationId);
-  o.ratings = readDoctorReviewRatingsDto(j.ratings);
-  o.texts = readDoctorReviewTextsDto(j.texts);
-  o.aiDecision = member37(j.aiDecision);
-  o.moderatorDecision = member38(j.moderatorDecision);
-  o.createdAt = dateTime(j.createdAt);
-  o.author = opt(j.author, text);
-  return freeze(o);
-}
-
-function readDoctorReviewRatingsDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeDoctorReviewRatingsDto();
-  o.rating = int(j.rating);
-  o.thoroughness = opt(j.thoroughness, int);
-  o.treatmentEffectiveness = opt(j.treatmentEffectiveness, int);
-  o.attitude = opt(j.attitude, int);
-  o.informing = opt(j.informing, int);
-  o.recommendation = opt(j.recommendation, int);
-  return freeze(o);
-}
-
-function readDoctorReviewRequestDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeDoctorReviewRequestDto();
-  o.visitId = text(j.visitId);
-  o.rating = int(j.rating);
-  o.thoroughness = opt(j.thoroughness, int);
-  o.treatmentEffectiveness = opt(j.treatmentEffectiveness, int);
-  o.attitude = opt(j.attitude, int);
-  o.informing = opt(j.informing, int);
-  o.recommendation = opt(j.recommendation, int);
-  o.comment = opt(j.comment, text);
-  o.pros = opt(j.pros, text);
-  o.cons = opt(j.cons, text);
-  return freeze(o);
-}
-
-function readDoctorReviewResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeDoctorReviewResponseDto();
-  o.id = text(j.id);
-  o.visitId = text(j.visitId);
-  o.organizationId = text(j.organizationId);
-  o.employee = readDoctorReviewEmployeeDto(j.employee);
-  o.ratings = readDoctorReviewRatingsDto(j.ratings);
-  o.texts = readDoctorReviewTextsDto(j.texts);
-  o.aiDecision = member42(j.aiDecision);
-  o.moderatorDecision = member43(j.moderatorDecision);
-  o.isPublished = bool(j.isPublished);
-  o.editableUntil = dateTime(j.editableUntil);
-  o.isEditable = bool(j.isEditable);
-  o.createdAt = dateTime(j.createdAt);
-  o.updatedAt = dateTime(j.updatedAt);
-  o.moderatorReason = opt(j.moderatorReason, text);
-  return freeze(o);
-}
-
-function readDoctorReviewTextsDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeDoctorReviewTextsDto();
-  o.comment = opt(j.comment, text);
-  o.pros = opt(j.pros, text);
-  o.cons = opt(j.cons, text);
-  return freeze(o);
-}
-
-function readDoctorReviewUpdateRequestDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeDoctorReviewUpdateRequestDto();
-  o.rating = int(j.rating);
-  o.thoroughness = opt(j.thoroughness, int);
-  o.treatmentEffectiveness = opt(j.treatmentEffectiveness, int);
-  o.attitude = opt(j.attitude, int);
-  o.informing = opt(j.informing, int);
-  o.recommendation = opt(j.recommendation, int);
-  o.comment = opt(j.comment, text);
-  o.pros = opt(j.pros, text);
-  o.cons = opt(j.cons, text);
-  return freeze(o);
-}
-
-function readServiceCategoryPublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeServiceCategoryPublicResponseDto();
+const readServiceCategoryPublicResponseDto = define(ServiceCategoryPublicResponseDto, (j, o) => {
   o.id = text(j.id);
   o.name = text(j.name);
   o.parentId = opt(j.parentId, text);
-  return freeze(o);
-}
+});
 
-function readServiceEmployeePublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeServiceEmployeePublicResponseDto();
+const readServiceEmployeePublicResponseDto = define(ServiceEmployeePublicResponseDto, (j, o) => {
   o.id = text(j.id);
   o.employee = readEmployeePublicResponseDto(j.employee);
   o.service = readServicePublicResponseDto(j.service);
   o.timeSlots = list(j.timeSlots, readTimeSlotResponseDto);
   o.durationMinutes = opt(j.durationMinutes, int);
   o.price = opt(j.price, num);
-  return freeze(o);
-}
+});
 
-function readServicePublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeServicePublicResponseDto();
+const readServicePublicResponseDto = define(ServicePublicResponseDto, (j, o) => {
   o.id = text(j.id);
   o.branch = readBranchPublicResponseDto(j.branch);
   o.category = readServiceCategoryPublicResponseDto(j.category);
@@ -520,46 +127,34 @@ function readServicePublicResponseDto(x: unknown): object {
   o.description = opt(j.description, text);
   o.patientPreparation = opt(j.patientPreparation, text);
   o.aftercare = opt(j.aftercare, text);
-  return freeze(o);
-}
+});
 
-function readTimeSlotResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeTimeSlotResponseDto();
+const readTimeSlotResponseDto = define(TimeSlotResponseDto, (j, o) => {
   o.startDate = dateTime(j.startDate);
   o.endDate = dateTime(j.endDate);
   o.duration = int(j.duration);
-  return freeze(o);
-}
+});
 
-function readRoomPublicSummaryResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeRoomPublicSummaryResponseDto();
+const readRoomPublicSummaryResponseDto = define(RoomPublicSummaryResponseDto, (j, o) => {
   o.id = text(j.id);
   o.name = text(j.name);
   o.number = text(j.number);
-  return freeze(o);
-}
+});
 
-function readVisitPricingPublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeVisitPricingPublicResponseDto();
+const readVisitPricingPublicResponseDto = define(VisitPricingPublicResponseDto, (j, o) => {
   o.total = num(j.total);
   o.discount = num(j.discount);
   o.totalWithDiscount = num(j.totalWithDiscount);
   o.promoCode = opt(j.promoCode, text);
-  return freeze(o);
-}
+});
 
-function readVisitPublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeVisitPublicResponseDto();
+const readVisitPublicResponseDto = define(VisitPublicResponseDto, (j, o) => {
   o.id = text(j.id);
   o.branch = readBranchPublicResponseDto(j.branch);
   o.patient = readPatientPublicResponseDto(j.patient);
   o.services = list(j.services, readVisitServiceItemPublicResponseDto);
   o.pricing = readVisitPricingPublicResponseDto(j.pricing);
-  o.status = member53(j.status);
+  o.status = member2(j.status);
   o.scheduledStartAt = dateTime(j.scheduledStartAt);
   o.scheduledEndAt = dateTime(j.scheduledEndAt);
   o.organization = opt(j.organization, readOrganizationPublicSummaryResponseDto);
@@ -567,54 +162,9 @@ function readVisitPublicResponseDto(x: unknown): object {
   o.employee = opt(j.employee, readEmployeePublicResponseDto);
   o.room = opt(j.room, readRoomPublicSummaryResponseDto);
   o.purpose = opt(j.purpose, text);
-  return freeze(o);
-}
+});
 
-function readVisitServiceItemPublicResponseDto(x: unknown): object {
-  const j = obj(x);
-  const o = makeVisitServiceItemPublicResponseDto();
+const readVisitServiceItemPublicResponseDto = define(VisitServiceItemPublicResponseDto, (j, o) => {
   o.service = readServicePublicResponseDto(j.service);
   o.quantity = int(j.quantity);
-  return freeze(o);
-}
-
-register(BranchPublicResponseDto, readBranchPublicResponseDto);
-register(EmployeeInfoPublicResponseDto, readEmployeeInfoPublicResponseDto);
-register(EmployeePublicResponseDto, readEmployeePublicResponseDto);
-register(OrganizationPublicSummaryResponseDto, readOrganizationPublicSummaryResponseDto);
-register(UserDeviceRequestDto, readUserDeviceRequestDto);
-register(UserDeviceResponseDto, readUserDeviceResponseDto);
-register(DoctorOrganizationResponseDto, readDoctorOrganizationResponseDto);
-register(DoctorPublicResponseDto, readDoctorPublicResponseDto);
-register(DoctorServicePublicResponseDto, readDoctorServicePublicResponseDto);
-register(DateOfBirthResponseDto, readDateOfBirthResponseDto);
-register(FullNameResponseDto, readFullNameResponseDto);
-register(PagedModelBranchPublicResponseDto, readPagedModelBranchPublicResponseDto);
-register(PagedModelDoctorPublicResponseDto, readPagedModelDoctorPublicResponseDto);
-register(PagedModelDoctorReviewPublicResponseDto, readPagedModelDoctorReviewPublicResponseDto);
-register(PagedModelDoctorServicePublicResponseDto, readPagedModelDoctorServicePublicResponseDto);
-register(PagedModelEmployeePublicResponseDto, readPagedModelEmployeePublicResponseDto);
-register(PagedModelOrganizationPublicSummaryResponseDto, readPagedModelOrganizationPublicSummaryResponseDto);
-register(PagedModelServiceEmployeePublicResponseDto, readPagedModelServiceEmployeePublicResponseDto);
-register(PagedModelServicePublicResponseDto, readPagedModelServicePublicResponseDto);
-register(PagedModelVisitPublicResponseDto, readPagedModelVisitPublicResponseDto);
-register(PatientPublicResponseDto, readPatientPublicResponseDto);
-register(PatientRelationPublicResponseDto, readPatientRelationPublicResponseDto);
-register(PatientResponseDto, readPatientResponseDto);
-register(PositionResponseDto, readPositionResponseDto);
-register(DoctorRatingResponseDto, readDoctorRatingResponseDto);
-register(DoctorReviewEmployeeDto, readDoctorReviewEmployeeDto);
-register(DoctorReviewPublicResponseDto, readDoctorReviewPublicResponseDto);
-register(DoctorReviewRatingsDto, readDoctorReviewRatingsDto);
-register(DoctorReviewRequestDto, readDoctorReviewRequestDto);
-register(DoctorReviewResponseDto, readDoctorReviewResponseDto);
-register(DoctorReviewTextsDto, readDoctorReviewTextsDto);
-register(DoctorReviewUpdateRequestDto, readDoctorReviewUpdateRequestDto);
-register(ServiceCategoryPublicResponseDto, readServiceCategoryPublicResponseDto);
-register(ServiceEmployeePublicResponseDto, readServiceEmployeePublicResponseDto);
-register(ServicePublicResponseDto, readServicePublicResponseDto);
-register(TimeSlotResponseDto, readTimeSlotResponseDto);
-register(RoomPublicSummaryResponseDto, readRoomPublicSummaryResponseDto);
-register(VisitPricingPublicResponseDto, readVisitPricingPublicResponseDto);
-register(VisitPublicResponseDto, readVisitPublicResponseDto);
-register(VisitServiceItemPublicResponseDto, readVisitServiceItemPublicResponseDto);
+});
