@@ -132,10 +132,6 @@ function unsupportedKind(type: Field<unknown, boolean>, direct: boolean): string
   return undefined;
 }
 
-/** The helpers of `readerKitExtras`, imported only by the modules that use one. */
-const EXTRAS = new Set(['own', 'integer', 'optNull', 'keepNull', 'converter', 'readerOf']);
-const EXTRAS_MODULE = '@quorela/api_runtime/src/generatedReaderExtras';
-
 const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 const KIT_READERS: Record<string, string> = {
   text: 'text',
@@ -191,11 +187,9 @@ class Module {
   }
 
   private kitName(name: string): string {
-    (EXTRAS.has(name) ? this.extras : this.kit).add(name);
+    this.kit.add(name);
     return name;
   }
-
-  private readonly extras = new Set<string>();
 
   /** A module-level constant, made once per distinct definition. */
   private constant(prefix: string, definition: string, exact = false): string {
@@ -297,9 +291,7 @@ class Module {
 
   text(): string {
     const kit = [...this.kit].sort();
-    const extras = [...this.extras].sort();
     this.imported('@quorela/api_runtime', 'readerKit');
-    if (extras.length > 0) this.imported(EXTRAS_MODULE, 'readerKitExtras');
     const importLines = [...this.imports]
       .sort(([a], [b]) =>
         a.startsWith('@') === b.startsWith('@') ? a.localeCompare(b) : a.startsWith('@') ? -1 : 1,
@@ -316,7 +308,6 @@ class Module {
       ...effects,
       '',
       `const { ${kit.join(', ')} } = readerKit;`,
-      ...(extras.length > 0 ? [`const { ${extras.join(', ')} } = readerKitExtras;`] : []),
       '',
       ...this.consts,
       '',

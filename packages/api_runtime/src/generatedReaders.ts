@@ -1,6 +1,6 @@
 import { DateTime } from './DateTime';
 import type { EnumMember, EnumMeta } from './enum';
-import type { FastReader } from './model';
+import type { FastReader, FieldTable, ModelClass } from './model';
 import { FAST, instanceMaker } from './model';
 
 /*
@@ -21,17 +21,23 @@ function irregular(): never {
   throw IRREGULAR;
 }
 
-export type Json = Record<string, unknown>;
-export type Read<T> = (v: unknown) => T;
+type Json = Record<string, unknown>;
+type Read<T> = (v: unknown) => T;
 
 const isArray = Array.isArray;
 const freeze = Object.freeze;
 const tryParse = DateTime.tryParse;
+const hasOwn = Object.prototype.hasOwnProperty;
 
 /** A JSON object (not null, not a list). */
 function obj(v: unknown): Json {
   if (typeof v !== 'object' || v === null || isArray(v)) irregular();
   return v as Json;
+}
+
+/** The value of a key that every object inherits a property of (constructor, toString, …): own keys only. */
+function own(j: Json, key: string): unknown {
+  return hasOwn.call(j, key) ? j[key] : undefined;
 }
 
 function text(v: unknown): string {
@@ -54,6 +60,12 @@ function num(v: unknown): number {
 function int(v: unknown): number {
   if (typeof v !== 'number' || v - v !== 0) irregular();
   return Math.trunc(v) || 0;
+}
+
+/** A whole number. */
+function integer(v: unknown): number {
+  if (!Number.isInteger(v)) irregular();
+  return v as number;
 }
 
 function dateTime(v: unknown): DateTime {
@@ -94,6 +106,34 @@ function optList<T>(v: unknown, read: Read<T>): readonly T[] | undefined {
   return v === undefined || v === null ? undefined : list(v, read);
 }
 
+/** An optional value held as null when absent (`t.nullable`). */
+function optNull<T>(v: unknown, read: Read<T>): T | null {
+  return v === undefined || v === null ? null : read(v);
+}
+
+/** A required free-form value: null is kept, a missing key is irregular. */
+function keepNull<T>(v: unknown, read: Read<T>): T | null {
+  if (v === undefined) irregular();
+  return v === null ? null : read(v);
+}
+
+/**
+ * The converter of a field the generator does not inline (free-form values):
+ * the field's own reader, null read as absent for an optional field.
+ */
+function converter<Fs extends FieldTable>(cls: ModelClass<Fs>, name: keyof Fs & string): Read<unknown> {
+  const f = cls.compiledFields.find((c) => c.name === name)!;
+  const read = f.type.read;
+  const self = cls as unknown as { fromJson(json: unknown): unknown };
+  // A required key that is missing: the general reader decides.
+  if (!f.optional) return (v) => (v === undefined ? irregular() : read(v, self));
+  const absent = f.absent;
+  return (v) => {
+    const r = read(v, self);
+    return r === null ? absent : r;
+  };
+}
+
 /** A nested model of a class without a generated reader here: its own `fromJson`. */
 function foreign(cls: { fromJson(json: unknown): unknown }): Read<never> {
   return (v) => {
@@ -128,20 +168,32 @@ function define(cls: object, fill: (j: Json, o: Json) => void): FastReader {
   return read;
 }
 
-/** What generated reader modules use (the rarer helpers: `readerKitExtras`). */
+/** The generated reader of another folder's model, registered when that folder's module loaded. */
+function readerOf(cls: object): FastReader {
+  if (!hasOwn.call(cls, FAST)) throw new Error('no generated reader');
+  return (cls as unknown as Record<typeof FAST, { read: FastReader }>)[FAST].read;
+}
+
+/** What generated reader modules use. */
 export const readerKit = Object.freeze({
   fail: irregular,
   obj,
+  own,
   text,
   bool,
   num,
   int,
+  integer,
   dateTime,
   member,
   list,
   opt,
   optList,
+  optNull,
+  keepNull,
+  converter,
   foreign,
+  readerOf,
   reader,
   define,
 });

@@ -4,4 +4,4 @@ export { readFailure } from './models';
 export { dataOf, failureOf, recordingApi, recordingHttp } from './recordingHttp';
 export type { RecordedReply, RecordingHttp } from './recordingHttp';
 export { readGenerally } from '../model';
-export { generatedReaderOf, isIrregular } from '../generatedReaderExtras';
+export { generatedReaderOf, isIrregular } from './generatedReaders';
