@@ -1,10 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '../../core/debugLog';
 import { useTheme } from '../../core/theme';
+import { PaperSnackbar } from './paperSnackbar';
 
 /** The toolkit's standard snack-bar duration. */
 export const SNACK_BAR_DURATION_MS = 4000;
@@ -58,7 +58,7 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
       <View style={styles.fill}>
         {children}
         {shown ? (
-          <Snackbar
+          <PaperSnackbar
             key={shown.id}
             testID="snackBar"
             // Without an action it holds nothing to tap: taps go to what lies under it (a screen's
@@ -73,7 +73,7 @@ export function SnackBarHost({ children }: { children?: ReactNode }) {
             <Text accessibilityLiveRegion="polite" style={[look.contentStyle, styles.text]}>
               {shown.message}
             </Text>
-          </Snackbar>
+          </PaperSnackbar>
         ) : null}
       </View>
     </SnackBarContext.Provider>
