@@ -327,21 +327,20 @@ function samePackage(a: string, b: string): boolean {
 
 /**
  * Folders whose models the web app loads with its entry bundle, where every
- * generated reader weighs on the start-up: these get readers only for the
- * pages named here and what those pages hold (the app's large pages, read
- * many models at a time); their other models read the odd object and keep
+ * generated reader weighs on the start-up: these get readers only for their
+ * pages (the "PagedModel…" declarations, which read many models at a time)
+ * and what the pages hold; their other models read the odd object and keep
  * the general reader.
  */
-const ENTRY_FOLDERS: Readonly<Record<string, readonly string[]>> = {
-  'packages/core_api/src/model': [
-    'PagedModelVisitPublicResponseDto',
-    'PagedModelServiceEmployeePublicResponseDto',
-  ],
-  'packages/quorela_notifications_api/src/model': [],
-};
+const ENTRY_FOLDERS: ReadonlySet<string> = new Set([
+  'packages/core_api/src/model',
+  'packages/quorela_notifications_api/src/model',
+]);
+
+const isPage = (cls: AnyModelClass): boolean => cls.modelName.startsWith('PagedModel');
 
 /** The models the pages hold: the pages and every model nested in them, at any depth. */
-function pageModels(classes: readonly AnyModelClass[], pages: readonly string[]): Set<AnyModelClass> {
+function pageModels(classes: readonly AnyModelClass[]): Set<AnyModelClass> {
   const out = new Set<AnyModelClass>();
   const visit = (cls: AnyModelClass): void => {
     if (out.has(cls)) return;
@@ -355,7 +354,7 @@ function pageModels(classes: readonly AnyModelClass[], pages: readonly string[])
       }
     }
   };
-  for (const cls of classes) if (pages.includes(cls.modelName)) visit(cls);
+  for (const cls of classes) if (isPage(cls)) visit(cls);
   return out;
 }
 
@@ -365,8 +364,8 @@ async function main(): Promise<void> {
   const generated = new Map<AnyModelClass, Folder>();
   const skipped: string[] = [];
   for (const folder of folders) {
-    const pages = ENTRY_FOLDERS[path.relative(ROOT, folder.dir).split(path.sep).join('/')];
-    const paged = pages === undefined ? undefined : pageModels(folder.classes, pages);
+    const entry = ENTRY_FOLDERS.has(path.relative(ROOT, folder.dir).split(path.sep).join('/'));
+    const paged = entry ? pageModels(folder.classes) : undefined;
     for (const cls of folder.classes) {
       if (paged !== undefined && !paged.has(cls)) {
         skipped.push(`${cls.modelName}: in the entry bundle and on none of its pages`);
@@ -385,7 +384,7 @@ async function main(): Promise<void> {
   for (const folder of folders) {
     const m = new Module(
       folder,
-      ENTRY_FOLDERS[path.relative(ROOT, folder.dir).split(path.sep).join('/')] !== undefined,
+      ENTRY_FOLDERS.has(path.relative(ROOT, folder.dir).split(path.sep).join('/')),
       generated,
     );
     for (const cls of folder.classes) if (generated.get(cls) === folder) m.add(cls);

@@ -7,10 +7,33 @@ import {
   EmployeePublicResponseDto,
   OrganizationPublicSummaryResponseDto,
 } from './catalogue';
+import {
+  DoctorOrganizationResponseDto,
+  DoctorPublicResponseDto,
+  DoctorServicePublicResponseDto,
+} from './doctors';
 import { DateOfBirthResponseDto, FullNameResponseDto } from './names';
-import { PagedModelServiceEmployeePublicResponseDto, PagedModelVisitPublicResponseDto } from './pages';
+import {
+  PagedModelBranchPublicResponseDto,
+  PagedModelDoctorPublicResponseDto,
+  PagedModelDoctorReviewPublicResponseDto,
+  PagedModelDoctorServicePublicResponseDto,
+  PagedModelEmployeePublicResponseDto,
+  PagedModelOrganizationPublicSummaryResponseDto,
+  PagedModelServiceEmployeePublicResponseDto,
+  PagedModelServicePublicResponseDto,
+  PagedModelVisitPublicResponseDto,
+} from './pages';
 import { PatientPublicResponseDto } from './patients';
 import { PositionResponseDtoCategoryEnum, PositionResponseDto } from './positions';
+import {
+  DoctorRatingResponseDto,
+  DoctorReviewPublicResponseDtoAiDecisionEnum,
+  DoctorReviewPublicResponseDtoModeratorDecisionEnum,
+  DoctorReviewPublicResponseDto,
+  DoctorReviewRatingsDto,
+  DoctorReviewTextsDto,
+} from './reviews';
 import {
   ServiceCategoryPublicResponseDto,
   ServiceEmployeePublicResponseDto,
@@ -29,7 +52,9 @@ const { dateTime, define, foreign, int, list, member, num, opt, optList, text } 
 
 const PageMetadataReader = foreign(PageMetadata);
 const member1 = member(PositionResponseDtoCategoryEnum);
-const member2 = member(VisitPublicResponseDtoStatusEnum);
+const member2 = member(DoctorReviewPublicResponseDtoAiDecisionEnum);
+const member3 = member(DoctorReviewPublicResponseDtoModeratorDecisionEnum);
+const member4 = member(VisitPublicResponseDtoStatusEnum);
 
 const readBranchPublicResponseDto = define(BranchPublicResponseDto, (j, o) => {
   o.id = text(j.id);
@@ -61,6 +86,32 @@ const readOrganizationPublicSummaryResponseDto = define(OrganizationPublicSummar
   o.logoUrl = opt(j.logoUrl, text);
 });
 
+const readDoctorOrganizationResponseDto = define(DoctorOrganizationResponseDto, (j, o) => {
+  o.organizationId = text(j.organizationId);
+  o.positions = list(j.positions, readPositionResponseDto);
+  o.slug = opt(j.slug, text);
+  o.name = opt(j.name, text);
+  o.logoUrl = opt(j.logoUrl, text);
+  o.photoUrl = opt(j.photoUrl, text);
+});
+
+const readDoctorPublicResponseDto = define(DoctorPublicResponseDto, (j, o) => {
+  o.id = text(j.id);
+  o.fullName = readFullNameResponseDto(j.fullName);
+  o.organizations = list(j.organizations, readDoctorOrganizationResponseDto);
+  o.rating = readDoctorRatingResponseDto(j.rating);
+  o.experienceYears = opt(j.experienceYears, int);
+});
+
+const readDoctorServicePublicResponseDto = define(DoctorServicePublicResponseDto, (j, o) => {
+  o.id = text(j.id);
+  o.organization = readOrganizationPublicSummaryResponseDto(j.organization);
+  o.service = readServicePublicResponseDto(j.service);
+  o.timeSlots = list(j.timeSlots, readTimeSlotResponseDto);
+  o.durationMinutes = opt(j.durationMinutes, int);
+  o.price = opt(j.price, num);
+});
+
 const readDateOfBirthResponseDto = define(DateOfBirthResponseDto, (j, o) => {
   o.value = dateTime(j.value);
   o.years = int(j.years);
@@ -75,8 +126,43 @@ const readFullNameResponseDto = define(FullNameResponseDto, (j, o) => {
   o.middleName = opt(j.middleName, text);
 });
 
+define(PagedModelBranchPublicResponseDto, (j, o) => {
+  o.content = optList(j.content, readBranchPublicResponseDto);
+  o.page = opt(j.page, PageMetadataReader);
+});
+
+define(PagedModelDoctorPublicResponseDto, (j, o) => {
+  o.content = optList(j.content, readDoctorPublicResponseDto);
+  o.page = opt(j.page, PageMetadataReader);
+});
+
+define(PagedModelDoctorReviewPublicResponseDto, (j, o) => {
+  o.content = optList(j.content, readDoctorReviewPublicResponseDto);
+  o.page = opt(j.page, PageMetadataReader);
+});
+
+define(PagedModelDoctorServicePublicResponseDto, (j, o) => {
+  o.content = optList(j.content, readDoctorServicePublicResponseDto);
+  o.page = opt(j.page, PageMetadataReader);
+});
+
+define(PagedModelEmployeePublicResponseDto, (j, o) => {
+  o.content = optList(j.content, readEmployeePublicResponseDto);
+  o.page = opt(j.page, PageMetadataReader);
+});
+
+define(PagedModelOrganizationPublicSummaryResponseDto, (j, o) => {
+  o.content = optList(j.content, readOrganizationPublicSummaryResponseDto);
+  o.page = opt(j.page, PageMetadataReader);
+});
+
 define(PagedModelServiceEmployeePublicResponseDto, (j, o) => {
   o.content = optList(j.content, readServiceEmployeePublicResponseDto);
+  o.page = opt(j.page, PageMetadataReader);
+});
+
+define(PagedModelServicePublicResponseDto, (j, o) => {
+  o.content = optList(j.content, readServicePublicResponseDto);
   o.page = opt(j.page, PageMetadataReader);
 });
 
@@ -99,6 +185,42 @@ const readPositionResponseDto = define(PositionResponseDto, (j, o) => {
   o.code = text(j.code);
   o.description = opt(j.description, text);
   o.category = opt(j.category, member1);
+});
+
+const readDoctorRatingResponseDto = define(DoctorRatingResponseDto, (j, o) => {
+  o.reviewCount = int(j.reviewCount);
+  o.averageRating = opt(j.averageRating, num);
+  o.averageThoroughness = opt(j.averageThoroughness, num);
+  o.averageTreatmentEffectiveness = opt(j.averageTreatmentEffectiveness, num);
+  o.averageAttitude = opt(j.averageAttitude, num);
+  o.averageInforming = opt(j.averageInforming, num);
+  o.averageRecommendation = opt(j.averageRecommendation, num);
+});
+
+const readDoctorReviewPublicResponseDto = define(DoctorReviewPublicResponseDto, (j, o) => {
+  o.id = text(j.id);
+  o.organizationId = text(j.organizationId);
+  o.ratings = readDoctorReviewRatingsDto(j.ratings);
+  o.texts = readDoctorReviewTextsDto(j.texts);
+  o.aiDecision = member2(j.aiDecision);
+  o.moderatorDecision = member3(j.moderatorDecision);
+  o.createdAt = dateTime(j.createdAt);
+  o.author = opt(j.author, text);
+});
+
+const readDoctorReviewRatingsDto = define(DoctorReviewRatingsDto, (j, o) => {
+  o.rating = int(j.rating);
+  o.thoroughness = opt(j.thoroughness, int);
+  o.treatmentEffectiveness = opt(j.treatmentEffectiveness, int);
+  o.attitude = opt(j.attitude, int);
+  o.informing = opt(j.informing, int);
+  o.recommendation = opt(j.recommendation, int);
+});
+
+const readDoctorReviewTextsDto = define(DoctorReviewTextsDto, (j, o) => {
+  o.comment = opt(j.comment, text);
+  o.pros = opt(j.pros, text);
+  o.cons = opt(j.cons, text);
 });
 
 const readServiceCategoryPublicResponseDto = define(ServiceCategoryPublicResponseDto, (j, o) => {
@@ -154,7 +276,7 @@ const readVisitPublicResponseDto = define(VisitPublicResponseDto, (j, o) => {
   o.patient = readPatientPublicResponseDto(j.patient);
   o.services = list(j.services, readVisitServiceItemPublicResponseDto);
   o.pricing = readVisitPricingPublicResponseDto(j.pricing);
-  o.status = member2(j.status);
+  o.status = member4(j.status);
   o.scheduledStartAt = dateTime(j.scheduledStartAt);
   o.scheduledEndAt = dateTime(j.scheduledEndAt);
   o.organization = opt(j.organization, readOrganizationPublicSummaryResponseDto);

@@ -278,49 +278,51 @@ const readDateOfBirthResponseDto = readerOf(DateOfBirthResponseDto);
 const member23 = member(OrganizationInfoRequestDtoSlotBlockingPolicyEnum);
 const member24 = member(OrganizationInfoRequestDtoPatchSlotBlockingPolicyEnum);
 const member25 = member(OrganizationInfoResponseDtoSlotBlockingPolicyEnum);
-const member26 = member(DoctorReviewResponseDtoAiDecisionEnum);
-const member27 = member(DoctorReviewResponseDtoModeratorDecisionEnum);
-const member28 = member(PatientRelationRequestDtoRoleEnum);
-const member29 = member(PatientRelationResponseDtoRoleEnum);
-const member30 = member(PatientRelationResponseDtoStatusEnum);
-const member31 = member(PatientRelationSelfRequestDtoRoleEnum);
-const member32 = member(PositionRequestDtoCategoryEnum);
-const member33 = member(PositionRequestDtoPatchCategoryEnum);
-const member34 = member(RecipientRefDtoRecipientTypeEnum);
-const member35 = member(RevisionMetadataDtoChangeTypeEnum);
-const member36 = member(PromoCodeConditionDtoTypeEnum);
-const member37 = member(PromoCodeRequestDtoDiscountTargetEnum);
-const member38 = member(PromoCodeRequestDtoDiscountTypeEnum);
-const member39 = member(PromoCodeRequestDtoPatchDiscountTargetEnum);
-const member40 = member(PromoCodeRequestDtoPatchDiscountTypeEnum);
-const member41 = member(PromoCodeResponseDtoDiscountTargetEnum);
-const member42 = member(PromoCodeResponseDtoDiscountTypeEnum);
-const convert43 = converter(FieldChangeDto, 'oldValue');
-const convert44 = converter(FieldChangeDto, 'newValue');
-const member45 = member(DoctorReviewAiVerdictRequestDtoDecisionEnum);
-const member46 = member(DoctorReviewModerationResponseDtoAiDecisionEnum);
-const member47 = member(DoctorReviewModerationResponseDtoModeratorDecisionEnum);
+const readDoctorReviewRatingsDto = readerOf(DoctorReviewRatingsDto);
+const readDoctorReviewTextsDto = readerOf(DoctorReviewTextsDto);
+const member28 = member(DoctorReviewResponseDtoAiDecisionEnum);
+const member29 = member(DoctorReviewResponseDtoModeratorDecisionEnum);
+const member30 = member(PatientRelationRequestDtoRoleEnum);
+const member31 = member(PatientRelationResponseDtoRoleEnum);
+const member32 = member(PatientRelationResponseDtoStatusEnum);
+const member33 = member(PatientRelationSelfRequestDtoRoleEnum);
+const member34 = member(PositionRequestDtoCategoryEnum);
+const member35 = member(PositionRequestDtoPatchCategoryEnum);
+const member36 = member(RecipientRefDtoRecipientTypeEnum);
+const member37 = member(RevisionMetadataDtoChangeTypeEnum);
+const member38 = member(PromoCodeConditionDtoTypeEnum);
+const member39 = member(PromoCodeRequestDtoDiscountTargetEnum);
+const member40 = member(PromoCodeRequestDtoDiscountTypeEnum);
+const member41 = member(PromoCodeRequestDtoPatchDiscountTargetEnum);
+const member42 = member(PromoCodeRequestDtoPatchDiscountTypeEnum);
+const member43 = member(PromoCodeResponseDtoDiscountTargetEnum);
+const member44 = member(PromoCodeResponseDtoDiscountTypeEnum);
+const convert45 = converter(FieldChangeDto, 'oldValue');
+const convert46 = converter(FieldChangeDto, 'newValue');
+const member47 = member(DoctorReviewAiVerdictRequestDtoDecisionEnum);
+const member48 = member(DoctorReviewModerationResponseDtoAiDecisionEnum);
+const member49 = member(DoctorReviewModerationResponseDtoModeratorDecisionEnum);
 const readEmployeePublicResponseDto = readerOf(EmployeePublicResponseDto);
 const readBranchPublicResponseDto = readerOf(BranchPublicResponseDto);
-const member50 = member(ScheduleTemplateApplyRequestDtoConflictStrategyEnum);
-const member51 = member(ScheduleTemplateRequestDtoWeekParityEnum);
-const member52 = member(ScheduleTemplateResponseDtoWeekParityEnum);
-const member53 = member(ScheduleTemplateSlotRequestDtoDayOfWeekEnum);
-const member54 = member(ScheduleTemplateSlotResponseDtoDayOfWeekEnum);
-const member55 = member(SkippedRoomAssignmentDtoReasonEnum);
+const member52 = member(ScheduleTemplateApplyRequestDtoConflictStrategyEnum);
+const member53 = member(ScheduleTemplateRequestDtoWeekParityEnum);
+const member54 = member(ScheduleTemplateResponseDtoWeekParityEnum);
+const member55 = member(ScheduleTemplateSlotRequestDtoDayOfWeekEnum);
+const member56 = member(ScheduleTemplateSlotResponseDtoDayOfWeekEnum);
+const member57 = member(SkippedRoomAssignmentDtoReasonEnum);
 const readTimeSlotResponseDto = readerOf(TimeSlotResponseDto);
 const readServiceCategoryPublicResponseDto = readerOf(ServiceCategoryPublicResponseDto);
-const member58 = member(ServiceRequestDtoVatEnum);
-const member59 = member(ServiceRequestDtoPatchVatEnum);
-const member60 = member(ServiceResponseDtoVatEnum);
-const member61 = member(VisitPromoCodeResponseDtoDiscountTargetEnum);
-const member62 = member(VisitPromoCodeResponseDtoDiscountTypeEnum);
-const member63 = member(VisitRequestDtoPriorityEnum);
-const member64 = member(VisitRequestDtoPatchPriorityEnum);
-const member65 = member(VisitResponseDtoStatusEnum);
-const member66 = member(VisitResponseDtoPriorityEnum);
-const member67 = member(VisitResponseDtoAvailableTransitionsEnum);
-const member68 = member(VisitStatusTransitionDtoTargetStatusEnum);
+const member60 = member(ServiceRequestDtoVatEnum);
+const member61 = member(ServiceRequestDtoPatchVatEnum);
+const member62 = member(ServiceResponseDtoVatEnum);
+const member63 = member(VisitPromoCodeResponseDtoDiscountTargetEnum);
+const member64 = member(VisitPromoCodeResponseDtoDiscountTypeEnum);
+const member65 = member(VisitRequestDtoPriorityEnum);
+const member66 = member(VisitRequestDtoPatchPriorityEnum);
+const member67 = member(VisitResponseDtoStatusEnum);
+const member68 = member(VisitResponseDtoPriorityEnum);
+const member69 = member(VisitResponseDtoAvailableTransitionsEnum);
+const member70 = member(VisitStatusTransitionDtoTargetStatusEnum);
 
 define(BranchRequestDto, (j, o) => {
   o.name = text(j.name);
@@ -739,21 +741,6 @@ const readDoctorReviewEmployeeDto = reader(DoctorReviewEmployeeDto, (j, o) => {
   o.fullName = readFullNameResponseDto(j.fullName);
 });
 
-const readDoctorReviewRatingsDto = reader(DoctorReviewRatingsDto, (j, o) => {
-  o.rating = int(j.rating);
-  o.thoroughness = opt(j.thoroughness, int);
-  o.treatmentEffectiveness = opt(j.treatmentEffectiveness, int);
-  o.attitude = opt(j.attitude, int);
-  o.informing = opt(j.informing, int);
-  o.recommendation = opt(j.recommendation, int);
-});
-
-const readDoctorReviewTextsDto = reader(DoctorReviewTextsDto, (j, o) => {
-  o.comment = opt(j.comment, text);
-  o.pros = opt(j.pros, text);
-  o.cons = opt(j.cons, text);
-});
-
 const readDoctorReviewResponseDto = reader(DoctorReviewResponseDto, (j, o) => {
   o.id = text(j.id);
   o.visitId = text(j.visitId);
@@ -761,8 +748,8 @@ const readDoctorReviewResponseDto = reader(DoctorReviewResponseDto, (j, o) => {
   o.employee = readDoctorReviewEmployeeDto(j.employee);
   o.ratings = readDoctorReviewRatingsDto(j.ratings);
   o.texts = readDoctorReviewTextsDto(j.texts);
-  o.aiDecision = member26(j.aiDecision);
-  o.moderatorDecision = member27(j.moderatorDecision);
+  o.aiDecision = member28(j.aiDecision);
+  o.moderatorDecision = member29(j.moderatorDecision);
   o.isPublished = bool(j.isPublished);
   o.editableUntil = dateTime(j.editableUntil);
   o.isEditable = bool(j.isEditable);
@@ -854,7 +841,7 @@ const readPatientInfoResponseDto = define(PatientInfoResponseDto, (j, o) => {
 
 define(PatientRelationRequestDto, (j, o) => {
   o.patientId = text(j.patientId);
-  o.role = member28(j.role);
+  o.role = member30(j.role);
   o.relative = readPatientRelativeRequestDto(j.relative);
   o.isLegalRepresentative = opt(j.isLegalRepresentative, bool);
 });
@@ -865,8 +852,8 @@ define(PatientRelationResponseDto, (j, o) => {
   o.id = text(j.id);
   o.patient = readPatientResponseDto(j.patient);
   o.relatedPatient = readPatientResponseDto(j.relatedPatient);
-  o.role = member29(j.role);
-  o.status = member30(j.status);
+  o.role = member31(j.role);
+  o.status = member32(j.status);
   o.isLegalRepresentative = bool(j.isLegalRepresentative);
   o.legalRepresentative = opt(j.legalRepresentative, bool);
   o.patientId = text(j.patientId);
@@ -874,7 +861,7 @@ define(PatientRelationResponseDto, (j, o) => {
 });
 
 define(PatientRelationSelfRequestDto, (j, o) => {
-  o.role = member31(j.role);
+  o.role = member33(j.role);
   o.relative = readPatientRelativeRequestDto(j.relative);
 });
 
@@ -901,14 +888,14 @@ define(PositionRequestDto, (j, o) => {
   o.name = text(j.name);
   o.code = text(j.code);
   o.description = opt(j.description, text);
-  o.category = opt(j.category, member32);
+  o.category = opt(j.category, member34);
 });
 
 define(PositionRequestDtoPatch, (j, o) => {
   o.name = opt(j.name, text);
   o.description = opt(j.description, text);
   o.code = opt(j.code, text);
-  o.category = opt(j.category, member33);
+  o.category = opt(j.category, member35);
 });
 
 define(RealmRoleResponseDto, (j, o) => {
@@ -918,7 +905,7 @@ define(RealmRoleResponseDto, (j, o) => {
 
 define(RecipientRefDto, (j, o) => {
   o.muid = text(j.muid);
-  o.recipientType = member34(j.recipientType);
+  o.recipientType = member36(j.recipientType);
   o.recipientId = text(j.recipientId);
 });
 
@@ -934,7 +921,7 @@ define(RevisionDiffDto, (j, o) => {
 
 const readRevisionMetadataDto = define(RevisionMetadataDto, (j, o) => {
   o.revision = int(j.revision);
-  o.changeType = member35(j.changeType);
+  o.changeType = member37(j.changeType);
   o.changedAt = dateTime(j.changedAt);
   o.userId = opt(j.userId, text);
 });
@@ -950,14 +937,14 @@ const readPriceParts = define(PriceParts, (j, o) => {
 });
 
 const readPromoCodeConditionDto = define(PromoCodeConditionDto, (j, o) => {
-  o.type = member36(j.type);
+  o.type = member38(j.type);
   o.targetId = text(j.targetId);
 });
 
 define(PromoCodeRequestDto, (j, o) => {
   o.code = text(j.code);
-  o.discountTarget = member37(j.discountTarget);
-  o.discountType = member38(j.discountType);
+  o.discountTarget = member39(j.discountTarget);
+  o.discountType = member40(j.discountType);
   o.discountValue = num(j.discountValue);
   o.maxDiscountAmount = num(j.maxDiscountAmount);
   o.usageLimit = int(j.usageLimit);
@@ -971,8 +958,8 @@ define(PromoCodeRequestDto, (j, o) => {
 define(PromoCodeRequestDtoPatch, (j, o) => {
   o.code = opt(j.code, text);
   o.description = opt(j.description, text);
-  o.discountTarget = opt(j.discountTarget, member39);
-  o.discountType = opt(j.discountType, member40);
+  o.discountTarget = opt(j.discountTarget, member41);
+  o.discountType = opt(j.discountType, member42);
   o.discountValue = opt(j.discountValue, num);
   o.maxDiscountAmount = opt(j.maxDiscountAmount, num);
   o.usageLimit = opt(j.usageLimit, int);
@@ -986,8 +973,8 @@ const readPromoCodeResponseDto = define(PromoCodeResponseDto, (j, o) => {
   o.id = text(j.id);
   o.organizationId = text(j.organizationId);
   o.code = text(j.code);
-  o.discountTarget = member41(j.discountTarget);
-  o.discountType = member42(j.discountType);
+  o.discountTarget = member43(j.discountTarget);
+  o.discountType = member44(j.discountType);
   o.discountValue = num(j.discountValue);
   o.maxDiscountAmount = num(j.maxDiscountAmount);
   o.usageLimit = int(j.usageLimit);
@@ -1007,8 +994,8 @@ const readDateOfBirthRequestDto = define(DateOfBirthRequestDto, (j, o) => {
 
 const readFieldChangeDto = define(FieldChangeDto, (j, o) => {
   o.field = text(j.field);
-  o.oldValue = opt(j.oldValue, convert43);
-  o.newValue = opt(j.newValue, convert44);
+  o.oldValue = opt(j.oldValue, convert45);
+  o.newValue = opt(j.newValue, convert46);
 });
 
 const readFullNameRequestDto = define(FullNameRequestDto, (j, o) => {
@@ -1025,7 +1012,7 @@ const readDoctorReviewAiTaskResponseDto = define(DoctorReviewAiTaskResponseDto, 
 });
 
 define(DoctorReviewAiVerdictRequestDto, (j, o) => {
-  o.decision = member45(j.decision);
+  o.decision = member47(j.decision);
   o.reason = opt(j.reason, text);
   o.confidence = opt(j.confidence, num);
 });
@@ -1042,8 +1029,8 @@ const readDoctorReviewModerationResponseDto = define(DoctorReviewModerationRespo
   o.patientId = text(j.patientId);
   o.ratings = readDoctorReviewRatingsDto(j.ratings);
   o.texts = readDoctorReviewTextsDto(j.texts);
-  o.aiDecision = member46(j.aiDecision);
-  o.moderatorDecision = member47(j.moderatorDecision);
+  o.aiDecision = member48(j.aiDecision);
+  o.moderatorDecision = member49(j.moderatorDecision);
   o.rejectionCount = int(j.rejectionCount);
   o.isPublished = bool(j.isPublished);
   o.createdAt = dateTime(j.createdAt);
@@ -1163,14 +1150,14 @@ define(ScheduleTemplateApplyRequestDto, (j, o) => {
   o.templateIds = list(j.templateIds, text);
   o.from = dateTime(j.from);
   o.to = dateTime(j.to);
-  o.conflictStrategy = member50(j.conflictStrategy);
+  o.conflictStrategy = member52(j.conflictStrategy);
   o.dryRun = bool(j.dryRun);
 });
 
 define(ScheduleTemplateRequestDto, (j, o) => {
   o.employeeId = text(j.employeeId);
   o.name = text(j.name);
-  o.weekParity = member51(j.weekParity);
+  o.weekParity = member53(j.weekParity);
   o.slots = list(j.slots, readScheduleTemplateSlotRequestDto);
 });
 
@@ -1178,7 +1165,7 @@ const readScheduleTemplateResponseDto = define(ScheduleTemplateResponseDto, (j, 
   o.id = text(j.id);
   o.employee = readEmployeeResponseDto(j.employee);
   o.name = text(j.name);
-  o.weekParity = member52(j.weekParity);
+  o.weekParity = member54(j.weekParity);
   o.slots = list(j.slots, readScheduleTemplateSlotResponseDto);
   o.createdAt = dateTime(j.createdAt);
   o.updatedAt = dateTime(j.updatedAt);
@@ -1186,7 +1173,7 @@ const readScheduleTemplateResponseDto = define(ScheduleTemplateResponseDto, (j, 
 
 const readScheduleTemplateSlotRequestDto = define(ScheduleTemplateSlotRequestDto, (j, o) => {
   o.roomId = text(j.roomId);
-  o.dayOfWeek = member53(j.dayOfWeek);
+  o.dayOfWeek = member55(j.dayOfWeek);
   o.startTime = text(j.startTime);
   o.endTime = text(j.endTime);
 });
@@ -1194,7 +1181,7 @@ const readScheduleTemplateSlotRequestDto = define(ScheduleTemplateSlotRequestDto
 const readScheduleTemplateSlotResponseDto = define(ScheduleTemplateSlotResponseDto, (j, o) => {
   o.id = text(j.id);
   o.room = readRoomResponseDto(j.room);
-  o.dayOfWeek = member54(j.dayOfWeek);
+  o.dayOfWeek = member56(j.dayOfWeek);
   o.startTime = text(j.startTime);
   o.endTime = text(j.endTime);
 });
@@ -1206,7 +1193,7 @@ const readSkippedRoomAssignmentDto = define(SkippedRoomAssignmentDto, (j, o) => 
   o.roomId = text(j.roomId);
   o.startDate = dateTime(j.startDate);
   o.endDate = dateTime(j.endDate);
-  o.reason = member55(j.reason);
+  o.reason = member57(j.reason);
 });
 
 define(PagedModelServiceEmployeeResponseDto, (j, o) => {
@@ -1281,7 +1268,7 @@ define(ServiceRequestDto, (j, o) => {
   o.name = text(j.name);
   o.durationMinutes = int(j.durationMinutes);
   o.price = readPriceParts(j.price);
-  o.vat = member58(j.vat);
+  o.vat = member60(j.vat);
   o.isActive = bool(j.isActive);
   o.description = opt(j.description, text);
   o.nomenclatureCode804n = opt(j.nomenclatureCode804n, text);
@@ -1297,7 +1284,7 @@ define(ServiceRequestDtoPatch, (j, o) => {
   o.description = opt(j.description, text);
   o.durationMinutes = opt(j.durationMinutes, int);
   o.price = opt(j.price, readPriceParts);
-  o.vat = opt(j.vat, member59);
+  o.vat = opt(j.vat, member61);
   o.nomenclatureCode804n = opt(j.nomenclatureCode804n, text);
   o.patientPreparation = opt(j.patientPreparation, text);
   o.aftercare = opt(j.aftercare, text);
@@ -1313,7 +1300,7 @@ const readServiceResponseDto = define(ServiceResponseDto, (j, o) => {
   o.name = text(j.name);
   o.durationMinutes = int(j.durationMinutes);
   o.price = readPriceParts(j.price);
-  o.vat = member60(j.vat);
+  o.vat = member62(j.vat);
   o.isActive = bool(j.isActive);
   o.createdAt = dateTime(j.createdAt);
   o.updatedAt = dateTime(j.updatedAt);
@@ -1347,8 +1334,8 @@ define(VisitPromoCodeApplyRequestDto, (j, o) => {
 const readVisitPromoCodeResponseDto = define(VisitPromoCodeResponseDto, (j, o) => {
   o.id = text(j.id);
   o.code = text(j.code);
-  o.discountTarget = member61(j.discountTarget);
-  o.discountType = member62(j.discountType);
+  o.discountTarget = member63(j.discountTarget);
+  o.discountType = member64(j.discountType);
   o.discountValue = num(j.discountValue);
   o.maxDiscountAmount = num(j.maxDiscountAmount);
 });
@@ -1377,7 +1364,7 @@ define(VisitRequestDto, (j, o) => {
   o.employeeId = opt(j.employeeId, text);
   o.ownerId = opt(j.ownerId, text);
   o.services = optList(j.services, readVisitServiceItemRequestDto);
-  o.priority = opt(j.priority, member63);
+  o.priority = opt(j.priority, member65);
   o.purpose = opt(j.purpose, text);
   o.notes = opt(j.notes, text);
   o.utmSource = opt(j.utmSource, text);
@@ -1394,7 +1381,7 @@ define(VisitRequestDtoPatch, (j, o) => {
   o.employeeId = opt(j.employeeId, text);
   o.ownerId = opt(j.ownerId, text);
   o.services = optList(j.services, readVisitServiceItemRequestDto);
-  o.priority = opt(j.priority, member64);
+  o.priority = opt(j.priority, member66);
   o.scheduledStartAt = opt(j.scheduledStartAt, dateTime);
   o.scheduledEndAt = opt(j.scheduledEndAt, dateTime);
   o.purpose = opt(j.purpose, text);
@@ -1412,13 +1399,13 @@ const readVisitResponseDto = define(VisitResponseDto, (j, o) => {
   o.patient = readPatientResponseDto(j.patient);
   o.services = list(j.services, readVisitServiceItemResponseDto);
   o.pricing = readVisitPricingResponseDto(j.pricing);
-  o.status = member65(j.status);
-  o.priority = member66(j.priority);
+  o.status = member67(j.status);
+  o.priority = member68(j.priority);
   o.scheduledStartAt = dateTime(j.scheduledStartAt);
   o.scheduledEndAt = dateTime(j.scheduledEndAt);
   o.createdAt = dateTime(j.createdAt);
   o.updatedAt = dateTime(j.updatedAt);
-  o.availableTransitions = list(j.availableTransitions, member67);
+  o.availableTransitions = list(j.availableTransitions, member69);
   o.bookedBy = opt(j.bookedBy, readPatientResponseDto);
   o.employee = opt(j.employee, readEmployeeResponseDto);
   o.owner = opt(j.owner, readEmployeeResponseDto);
@@ -1447,6 +1434,6 @@ define(VisitServiceQuantityDto, (j, o) => {
 });
 
 define(VisitStatusTransitionDto, (j, o) => {
-  o.targetStatus = member68(j.targetStatus);
+  o.targetStatus = member70(j.targetStatus);
   o.lostReason = opt(j.lostReason, text);
 });
