@@ -19,6 +19,18 @@ async function sent(request: APIRequestContext, path = '/api/*'): Promise<Record
   return all.filter((r) => r.method !== 'OPTIONS');
 }
 
+/** The request record once nothing more has come in for half a second (the screen's own loads are over). */
+async function settled(request: APIRequestContext): Promise<Recorded[]> {
+  let last = -1;
+  let now = await sent(request);
+  while (now.length !== last) {
+    last = now.length;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    now = await sent(request);
+  }
+  return now;
+}
+
 const count = async (request: APIRequestContext, path: string, method = 'GET') =>
   (await sent(request, path)).filter((r) => r.method === method).length;
 
@@ -143,7 +155,8 @@ test.describe('the visits tab', () => {
     const pill = page.getByTestId('visits.card.v-arrived.countdown');
     const minutes = Number(/\d+/.exec((await pill.textContent()) ?? '')?.[0]);
     expect(minutes).toBeGreaterThan(1);
-    const before = await sent(request);
+    // The per-visit document summaries may still be on their way after the cards show.
+    const before = await settled(request);
     await page.clock.fastForward('01:00');
     await expect(pill).toHaveText(new RegExp(`^через ${minutes - 1} минут`));
     expect(await sent(request)).toHaveLength(before.length);
