@@ -58,11 +58,11 @@ export interface FirstScreen {
   foreignRequests: string[];
 }
 
-/** The tab bar's last label: when it is in the page, the first screen is drawn. */
-const FIRST_SCREEN_PROBE = `(() => {
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__fcp = entry.startTime;
-  }).observe({ type: 'paint', buffered: true });
+/**
+ * Page script that sets `window.__firstScreen` when the tab bar's last label is in the page: the
+ * first screen is drawn then.
+ */
+export const TAB_BAR_PROBE = `(() => {
   const check = () => {
     const tab = document.querySelector('[data-testid="tab.profile"]');
     if (tab && tab.textContent && tab.textContent.includes('Профиль')) {
@@ -73,6 +73,13 @@ const FIRST_SCREEN_PROBE = `(() => {
   };
   requestAnimationFrame(check);
 })();`;
+
+const FIRST_SCREEN_PROBE = `(() => {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+})();
+${TAB_BAR_PROBE}`;
 
 /** Opens `url` in a fresh browser context (empty cache) and measures its way to the first screen. */
 export async function measureFirstScreen(

@@ -9,7 +9,7 @@ import * as path from 'node:path';
 
 import { describeError } from '../../src/core/debugLog';
 import { decodeSegment, packageOf } from './entryModules';
-import { MOBILE_THROTTLING, launchChromium } from './firstScreen';
+import { MOBILE_THROTTLING, TAB_BAR_PROBE, launchChromium } from './firstScreen';
 import { serveExport } from './serveExport';
 
 interface CallFrame {
@@ -97,16 +97,8 @@ const PROBE = `(() => {
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
   };
-  const check = () => {
-    const tab = document.querySelector('[data-testid="tab.profile"]');
-    if (tab && tab.textContent && tab.textContent.includes('Профиль')) {
-      window.__firstScreen = performance.now();
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})();`;
+})();
+${TAB_BAR_PROBE}`;
 
 async function profileOnce(dir: string, throttled: boolean): Promise<{ profile: CpuProfile; firstScreen: number; commits: { at: number; nodes: number }[] }> {
   const server = await serveExport(dir);
