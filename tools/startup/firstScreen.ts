@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
-import type { Browser } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
 
 /** Debian's Chromium (or CHROMIUM_PATH); never a downloaded browser. */
 export function chromiumPath(): string {
@@ -36,6 +36,18 @@ export const MOBILE_THROTTLING = {
   cpuSlowdown: 4,
 };
 export type Throttling = typeof MOBILE_THROTTLING;
+
+/** Puts a page's network and CPU on the given profile (before it loads anything). */
+export async function throttle(cdp: CDPSession, throttling: Throttling): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: throttling.latencyMs,
+    downloadThroughput: throttling.downloadBitsPerSecond / 8,
+    uploadThroughput: throttling.uploadBitsPerSecond / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpuSlowdown });
+}
 
 export interface LoadedResource {
   url: string;
@@ -99,17 +111,7 @@ export async function measureFirstScreen(
     });
     const page = await context.newPage();
     await page.addInitScript(FIRST_SCREEN_PROBE);
-    if (throttling) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: throttling.latencyMs,
-        downloadThroughput: throttling.downloadBitsPerSecond / 8,
-        uploadThroughput: throttling.uploadBitsPerSecond / 8,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpuSlowdown });
-    }
+    if (throttling) await throttle(await context.newCDPSession(page), throttling);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => {

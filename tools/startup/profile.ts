@@ -9,7 +9,7 @@ import * as path from 'node:path';
 
 import { describeError } from '../../src/core/debugLog';
 import { decodeSegment, packageOf } from './entryModules';
-import { MOBILE_THROTTLING, TAB_BAR_PROBE, launchChromium } from './firstScreen';
+import { MOBILE_THROTTLING, TAB_BAR_PROBE, launchChromium, throttle } from './firstScreen';
 import { serveExport } from './serveExport';
 
 interface CallFrame {
@@ -112,16 +112,7 @@ async function profileOnce(dir: string, throttled: boolean): Promise<{ profile: 
     const page = await context.newPage();
     await page.addInitScript(PROBE);
     const cdp = await context.newCDPSession(page);
-    if (throttled) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: MOBILE_THROTTLING.latencyMs,
-        downloadThroughput: MOBILE_THROTTLING.downloadBitsPerSecond / 8,
-        uploadThroughput: MOBILE_THROTTLING.uploadBitsPerSecond / 8,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_THROTTLING.cpuSlowdown });
-    }
+    if (throttled) await throttle(cdp, MOBILE_THROTTLING);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
